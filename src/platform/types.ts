@@ -1,0 +1,236 @@
+// Device services the app relies on, behind typed interfaces. Browser implementations live in
+// ./browser, recording fakes for tests in ./testing.
+
+/** Synchronous key-value store; values are kept as JSON. A missing key reads as the empty text. */
+export interface KeyValueStore {
+  getItem(key: string): unknown
+  setItem(key: string, value: unknown): void
+  removeItem(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** The raw answer of an HTTP call, whatever its status. */
+export interface RawResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+  errMsg: string
+}
+
+/** A call that got no HTTP answer (network failure, time-out, abort). */
+export interface FailureRecord {
+  errMsg: string
+}
+
+export interface HttpCallbacks<S> {
+  success?: (res: S) => void
+  fail?: (err: FailureRecord) => void
+  complete?: (res: S | FailureRecord) => void
+}
+
+export interface HttpRequestOptions extends HttpCallbacks<RawResponse> {
+  url: string
+  method?: HttpMethod
+  data?: unknown
+  header?: Record<string, string>
+  /** ms; the app-wide network time-out when unset */
+  timeout?: number
+  /** 'json' (default): a JSON text reply is parsed; anything else keeps the text */
+  dataType?: string
+}
+
+export interface RequestTask {
+  abort(): void
+}
+
+export interface UploadFileEntry {
+  /** the form field name; `file` when unset */
+  name?: string
+  /** a local file address (blob: or object URL) */
+  uri: string
+}
+
+export interface UploadOptions extends HttpCallbacks<RawResponse> {
+  url: string
+  filePath?: string
+  name?: string
+  files?: UploadFileEntry[]
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadTask extends RequestTask {
+  onProgressUpdate(listener: (progress: UploadProgress) => void): void
+}
+
+export interface HttpClient {
+  request(options: HttpRequestOptions): RequestTask
+  upload(options: UploadOptions): UploadTask
+}
+
+export interface SystemInfo {
+  /** 'android' | 'ios' | 'web' */
+  platform: string
+  osName: string
+  brand: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+export interface SystemService {
+  getSystemInfoSync(): SystemInfo
+}
+
+export interface OrientationService {
+  lock(orientation: 'portrait-primary'): Promise<void>
+}
+
+/** Looks for a newer version; never downloads or runs code. */
+export interface AppUpdateService {
+  check(): Promise<{ hasUpdate: boolean; version?: string; note?: string }>
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface LocalNotificationOptions {
+  cover: boolean
+  title?: string
+  content?: string
+}
+
+export interface PushService {
+  /** the push client id of this device; the empty text when none could be had */
+  getClientId(): string
+  onClick(listener: (message: PushMessage) => void): void
+  onReceive(listener: (message: PushMessage) => void): void
+  createMessage(content: string, payload: unknown, options: LocalNotificationOptions): void
+}
+
+/** Encrypted storage readable only by the app; synchronous reads after `ready`. */
+export interface CredentialStore {
+  /** resolves once every stored entry has been decrypted into memory */
+  ready(): Promise<void>
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface NotificationPermissionService {
+  /** true when the app may show notifications */
+  isEnabled(): boolean
+  /** opens the app's notification settings */
+  openSettings(): void
+}
+
+export type Outcome<T> =
+  | { type: 'done'; value: T }
+  | { type: 'cancelled' }
+  | { type: 'failed'; code?: number | string; reason: string }
+
+/** One-tap sign-in with the phone's own number, and the provider's cloud function. */
+export interface UniverifyStyle {
+  icon: { path: string }
+  otherLoginButton: { visible: string }
+  privacyTerms: { defaultCheckBoxState: boolean; privacyItems: { url: string; title: string }[] }
+}
+
+export interface UniverifyAuthResult {
+  authResult: { access_token: string; openid: string }
+}
+
+export interface UniverifyService {
+  getProviders(): Promise<string[]>
+  preLogin(): Promise<void>
+  login(style: UniverifyStyle): Promise<Outcome<UniverifyAuthResult>>
+  closeAuthView(): void
+  callFunction(name: string, data: Record<string, unknown>): Promise<{ result: { data: { phoneNumber: string } } }>
+}
+
+export interface SocketTask {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  onOpen(listener: () => void): void
+  onMessage(listener: (data: string) => void): void
+  onClose(listener: (event: { code: number; reason: string }) => void): void
+  onError(listener: (err: FailureRecord) => void): void
+}
+
+export interface SocketService {
+  /** fails when not open within the app-wide socket time-out */
+  connect(url: string): SocketTask
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<Outcome<void>>
+}
+
+export interface PickedFile {
+  /** a local address the upload and the view can use */
+  path: string
+  size: number
+  type: string
+  name: string
+}
+
+export interface MediaService {
+  chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<Outcome<PickedFile[]>>
+  chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<Outcome<PickedFile & { duration?: number }>>
+  previewImage(options: { urls: string[]; current?: string }): void
+  startRecord(): Promise<void>
+  stopRecord(): Promise<Outcome<PickedFile & { duration: number }>>
+  playAudio(src: string): { stop(): void; onEnded(listener: () => void): void }
+}
+
+export interface DeviceService {
+  vibrate(ms?: number): void
+  makePhoneCall(phoneNumber: string): void
+  exitApp(): void
+}
+
+export type PermissionKind = 'camera' | 'album' | 'microphone' | 'location' | 'notifications'
+
+export interface PermissionService {
+  check(kind: PermissionKind): Promise<'granted' | 'denied' | 'undetermined'>
+}
+
+/** The size of the app's cache on the phone, and its clearing (sign-in keys are kept). */
+export interface AppCacheService {
+  size(): Promise<number>
+  clear(keep: (key: string) => boolean): Promise<void>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  http: HttpClient
+  system: SystemService
+  orientation: OrientationService
+  appUpdate: AppUpdateService
+  push: PushService
+  credentials: CredentialStore
+  notifications: NotificationPermissionService
+  univerify: UniverifyService
+  socket: SocketService
+  payment: PaymentService
+  media: MediaService
+  device: DeviceService
+  permissions: PermissionService
+  cache: AppCacheService
+}

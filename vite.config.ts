@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxUnits } from './build/rpx'
+import { standinDevServer } from './standin/vite-plugin'
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    vue(),
+    // Vant controls resolve by tag, one component module at a time, never through the barrel.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // `npm start` serves the stand-in services on the same port as the app.
+    command === 'serve' ? standinDevServer() : null,
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxUnits()] },
+  },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+}))
