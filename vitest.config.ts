@@ -10,10 +10,27 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
-    setupFiles: ['src/test-setup.ts'],
-    server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          setupFiles: ['src/test-setup.ts'],
+        },
+      },
+      {
+        // The stand-in is a Node server: it runs without the app's fake platform.
+        extends: true,
+        test: {
+          name: 'standin',
+          environment: 'node',
+          include: ['standin/**/*.test.ts'],
+        },
+      },
+    ],
   },
 })

@@ -1,0 +1,16 @@
+// The benchmark's yardstick: the smallest Vue + Vant page, built with the app's own plugins and
+// build target, so every ratio compares the app with what the stack costs by itself.
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxUnits } from '../../build/rpx'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  css: { postcss: { plugins: [rpxUnits()] } },
+  build: { target: 'es2020', assetsInlineLimit: 0, outDir: 'dist', emptyOutDir: true },
+  logLevel: 'warn',
+})

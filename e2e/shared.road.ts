@@ -1,0 +1,142 @@
+// The shared services in Chromium: the region tree loaded once and kept, the protected credential
+// store across a reload, and a push tap reaching the messages tab from a deep screen.
+import { describe, expect, it } from 'vitest'
+import { build } from 'esbuild'
+import { fileURLToPath } from 'node:url'
+import { log, mark, openApp, reset, tokenFor, waitForCall, type AppSession } from './harness'
+
+const ORDINARY_USER = '20230001'
+
+/** A cache envelope as the app's storage cache writes it. */
+function envelope(data: unknown): string {
+  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
+}
+
+async function settle(app: AppSession, ms = 1500): Promise<void> {
+  await app.page.waitForTimeout(ms)
+}
+
+describe('region tree', () => {
+  it('is fetched once with the stored token, kept, and not fetched at the next start', async () => {
+    // a reset forgets issued tokens, so the token is issued after it
+    await reset()
+    const token = await tokenFor(ORDINARY_USER)
+    const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token) } })
+    try {
+      const call = await waitForCall({ path: 'Area/GetTreeAreaList', method: 'GET' })
+      expect(call.headers['qm-token']).toBe(token)
+      await settle(app)
+      expect(await log({ path: 'Area/GetTreeAreaList' })).toHaveLength(1)
+      const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('qmapp_area_data') ?? 'null'))
+      expect(stored.timeout).toBe(0)
+      const sichuan = stored.data.find((node: { Label: string }) => node.Label === '四川省')
+      expect(sichuan.Children).toContainEqual(expect.objectContaining({ Value: 510100, Label: '成都市' }))
+
+      const since = await mark()
+      await app.page.reload()
+      await app.firstScreen()
+      await settle(app)
+      expect(await log({ since, path: 'Area/GetTreeAreaList' })).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('protected credential store', () => {
+  // The module itself, bundled for the page, run against Chromium's own WebCrypto and IndexedDB.
+  async function credentialScript(): Promise<string> {
+    const result = await build({
+      stdin: {
+        contents: "import { createCredentialStore } from './src/platform/browser/credentials'\n"
+          + 'globalThis.__credentials = createCredentialStore()\n',
+        resolveDir: fileURLToPath(new URL('..', import.meta.url)),
+        loader: 'ts',
+      },
+      bundle: true,
+      format: 'iife',
+      target: 'es2020',
+      write: false,
+    })
+    return result.outputFiles[0].text
+  }
+
+  interface RoadWindow {
+    __credentials: { ready(): Promise<void>; get(key: string): unknown; set(key: string, value: unknown): Promise<void> }
+  }
+
+  it('holds a value across a reload and keeps no plain text of it in storage', async () => {
+    const script = await credentialScript()
+    const secret = { idcard: '110101199003074518', password: 'Qomira@2024-road' }
+    const app = await openApp({ path: '/__standin/seed-storage', waitForFirstScreen: false })
+    try {
+      await app.page.evaluate(script)
+      await app.page.evaluate(async (value) => {
+        const store = (globalThis as unknown as RoadWindow).__credentials
+        await store.ready()
+        await store.set('loginInfo', value)
+      }, secret)
+
+      await app.page.reload()
+      await app.page.evaluate(script)
+      const read = await app.page.evaluate(async () => {
+        const store = (globalThis as unknown as RoadWindow).__credentials
+        await store.ready()
+        return store.get('loginInfo')
+      })
+      expect(read).toEqual(secret)
+
+      const stored = await app.page.evaluate(async () => {
+        const texts: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)
+        const decoder = new TextDecoder()
+        const flatten = (value: unknown): string => {
+          if (value instanceof ArrayBuffer) return decoder.decode(value)
+          if (ArrayBuffer.isView(value)) return decoder.decode(value)
+          if (typeof value === 'object' && value !== null) return Object.values(value).map(flatten).join('|')
+          return String(value)
+        }
+        for (const { name } of await indexedDB.databases()) {
+          if (!name) continue
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const req = indexedDB.open(name)
+            req.onsuccess = () => resolve(req.result)
+            req.onerror = () => reject(req.error)
+          })
+          for (const storeName of Array.from(db.objectStoreNames)) {
+            const values = await new Promise<unknown[]>((resolve, reject) => {
+              const req = db.transaction(storeName).objectStore(storeName).getAll()
+              req.onsuccess = () => resolve(req.result)
+              req.onerror = () => reject(req.error)
+            })
+            texts.push(...values.map(flatten))
+          }
+          db.close()
+        }
+        return texts.join('\n')
+      })
+      expect(stored.length).toBeGreaterThan(0)
+      expect(stored).not.toContain(secret.password)
+      expect(stored).not.toContain(secret.idcard)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('push', () => {
+  it('a tap delivered while a deep screen is open shows the messages tab', async () => {
+    const app = await openApp({ path: '/pages/scale/scaleDetail?SCALE_ID=101' })
+    try {
+      await app.page.waitForURL(/\/pages\/scale\/scaleDetail$/)
+      await app.page.evaluate(() => {
+        window.dispatchEvent(new CustomEvent('veluna:push', {
+          detail: { kind: 'click', message: { title: '新消息', content: '你有一条新消息', payload: {} } },
+        }))
+      })
+      await app.page.waitForURL(/\/pages\/news\/index$/)
+      await expect.poll(() => app.page.getByText('通知').first().isVisible()).toBe(true)
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -1,0 +1,26 @@
+// Global set-up of the browser roads: one stand-in in test mode serving the production build, on a
+// free loopback port, shared by every road (they run one file at a time and reset it per test).
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { TestProject } from 'vitest/node'
+import { spawnStandin } from './launch.mjs'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    standinUrl: string
+  }
+}
+
+let stop: (() => Promise<void>) | undefined
+
+export async function setup(project: TestProject): Promise<void> {
+  const built = fileURLToPath(new URL('../dist/index.html', import.meta.url))
+  if (!existsSync(built)) throw new Error('dist/ is missing: `npm run test:e2e` builds it, or run `npm run build`')
+  const standin = await spawnStandin(['--test', '--static', 'dist'])
+  stop = standin.stop
+  project.provide('standinUrl', standin.url)
+}
+
+export async function teardown(): Promise<void> {
+  await stop?.()
+}

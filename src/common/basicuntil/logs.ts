@@ -1,0 +1,110 @@
+// The login log and the browse log: records posted to the main service in the background.
+// Failures go to the debug console only; the user never sees them and nothing is retried.
+import { platform } from '@/platform'
+import type { RawResponse } from '@/platform/types'
+import { http } from '@/common/request'
+import { networkTimeout } from '@/app.config'
+import { ipLocationUrl } from '@/settings'
+import { userStore } from '@/store/user'
+import { parseIpLocation, type IpLocation } from './ip-location'
+
+export type RegisterType = '授权用户认证' | '手机短信认证' | '身份证号认证'
+
+interface LogIdentity {
+  avatar: unknown
+  displayName: unknown
+  userId: unknown
+  userName: unknown
+  systemType: string
+  phoneModel: string
+  phone: unknown
+}
+
+export interface LoginLog extends LogIdentity {
+  registerType: RegisterType
+  loginIp: string
+  loginAddress: string
+}
+
+export interface BrowseLog extends LogIdentity {
+  operation: string
+  details: string
+  loginIp: string
+  loginAddress: string
+}
+
+/** The address and place written into every browse log; settings of the build. */
+export const browseLogSettings = {
+  loginIp: import.meta.env.VITE_BROWSE_LOG_IP ?? '127.0.0.1',
+  loginAddress: import.meta.env.VITE_BROWSE_LOG_ADDRESS ?? '四川省成都市',
+} as const
+
+function logIdentity(): LogIdentity {
+  const user = userStore.userInfo
+  const system = platform.system.getSystemInfoSync()
+  return {
+    avatar: user.AVATAR,
+    displayName: user.DISPLAY_NAME,
+    userId: user.USER_ID,
+    userName: user.USER_NAME,
+    systemType: system.platform,
+    phoneModel: system.brand,
+    phone: user.MOBILE,
+  }
+}
+
+function failureText(err: unknown): string {
+  if (typeof err !== 'object' || err === null) return String(err)
+  const { errMsg, statusCode } = err as { errMsg?: unknown; statusCode?: unknown }
+  return [statusCode, errMsg].filter((part) => part !== undefined).join(' ')
+}
+
+function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+async function postLog(url: string, body: LoginLog | BrowseLog): Promise<void> {
+  if (!isFilled(body.loginIp) || !isFilled(body.userId)) return
+  try {
+    await http.post({ svrId: 'newSysSvr', url, data: body, IsNeedToken: false })
+  } catch (err) {
+    // Only the failure's kind: the raw response may echo the log's personal fields.
+    console.debug(`${url} was not recorded`, failureText(err))
+  }
+}
+
+function lookUpIp(): Promise<IpLocation | undefined> {
+  return new Promise((resolve) => {
+    platform.http.request({
+      url: ipLocationUrl,
+      method: 'GET',
+      timeout: networkTimeout.request,
+      dataType: 'text',
+      success: (res: RawResponse) => resolve(parseIpLocation(res.data)),
+      fail: (err) => {
+        console.debug('the IP location could not be read', err.errMsg)
+        resolve(undefined)
+      },
+    })
+  })
+}
+
+/** Sends the login log after a sign-in; the sign-in does not wait for it. */
+export async function setUserIpInfo(registerType: RegisterType = '授权用户认证'): Promise<void> {
+  const location = await lookUpIp()
+  if (!location) return
+  const log: LoginLog = { ...logIdentity(), registerType, loginIp: location.ip, loginAddress: location.place }
+  await postLog('psychological/log/loginLog', log)
+}
+
+/** Sends a browse log: `details` says what was done, `operation` what kind of action it was. */
+export function saveLog(details = '', operation = '浏览日志'): Promise<void> {
+  const log: BrowseLog = {
+    operation,
+    details,
+    ...logIdentity(),
+    loginIp: browseLogSettings.loginIp,
+    loginAddress: browseLogSettings.loginAddress,
+  }
+  return postLog('psychological/log/saveLog', log)
+}

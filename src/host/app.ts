@@ -1,0 +1,141 @@
+import { createApp, type App } from 'vue'
+import { findPage, launchRoute } from '@/app.config'
+import HostRoot from './HostRoot.vue'
+import NavBar from './NavBar.vue'
+import WebView from './WebView.vue'
+import { initialAddress, startHistory, stopHistory } from './history'
+import { browserWentBack, navigateTo, openFirstPage, switchTab } from './navigation'
+import { guarded, reportError } from './report'
+import { callPageHook, resetStack, topEntry } from './stack'
+import { resetUi } from './ui'
+import type { AppInstance, AppObject } from './types'
+import { viewModuleDirective } from './view-module'
+import { readStatusBarHeight } from './window'
+
+type AppHook = 'onLaunch' | 'onShow' | 'onHide'
+
+let appInstance: AppInstance = { globalData: {} }
+let appShown = false
+let started: Promise<void> = Promise.resolve()
+const appHookListeners = new Set<(hook: AppHook) => void>()
+
+/** The app object with its `globalData`, which every screen (and the native players) reach. */
+export function getApp(): AppInstance {
+  return appInstance
+}
+
+export function watchAppHooks(listener: (hook: AppHook) => void): () => void {
+  appHookListeners.add(listener)
+  return () => appHookListeners.delete(listener)
+}
+
+function callAppHook(hook: AppHook): void {
+  appHookListeners.forEach((listener) => listener(hook))
+  const handler = appInstance[hook]
+  if (typeof handler === 'function') guarded(`App ${hook}`, () => handler.call(appInstance))
+}
+
+function onVisibilityChange(): void {
+  const visible = document.visibilityState !== 'hidden'
+  if (visible === appShown) return
+  appShown = visible
+  const top = topEntry()
+  if (visible) {
+    callAppHook('onShow')
+    if (top) callPageHook(top, 'onShow')
+  } else {
+    callAppHook('onHide')
+    if (top) callPageHook(top, 'onHide')
+  }
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  reportError('unhandled rejection', event.reason)
+  event.preventDefault()
+}
+
+export interface HostStartOptions {
+  /** the first screen; the launch route unless a page test starts elsewhere */
+  firstUrl?: string
+}
+
+interface Address {
+  route: string
+  search: string
+}
+
+// The address is read once and cleaned at once: its query may carry a user record or a token,
+// which must not stay in the address bar or the history.
+function takeInitialAddress(): Address {
+  const address = initialAddress()
+  if (location.search || location.hash) history.replaceState(history.state, '', location.pathname)
+  return address
+}
+
+/** An address naming a listed screen opens it over the home tab, the way a link opens a phone app. */
+async function openDeepLink({ route, search }: Address): Promise<void> {
+  const page = findPage(route)
+  if (!page || route === launchRoute) return
+  try {
+    if (page.tab) await switchTab({ url: '/' + route })
+    else await navigateTo({ url: '/' + route + (search ? '?' + search : '') })
+  } catch (failure) {
+    reportError(`opening ${route}`, failure)
+  }
+}
+
+function closeSplash(): void {
+  document.getElementById('launch-splash')?.remove()
+  performance.mark?.('veluna:first-screen')
+}
+
+async function start(options: HostStartOptions, address: Address): Promise<void> {
+  readStatusBarHeight()
+  window.addEventListener('unhandledrejection', onUnhandledRejection)
+  document.addEventListener('visibilitychange', onVisibilityChange)
+  appShown = true
+  callAppHook('onLaunch')
+  callAppHook('onShow')
+  const firstUrl = options.firstUrl ?? '/' + launchRoute
+  startHistory(firstUrl.replace(/^\/+/, '').split('?')[0], (steps) => void browserWentBack(steps))
+  try {
+    await openFirstPage(firstUrl)
+  } catch (failure) {
+    reportError('opening the first screen', failure)
+  }
+  closeSplash()
+  await openDeepLink(address)
+}
+
+/** Resolves once the first screen (and a screen the address named) has opened. */
+export function hostStarted(): Promise<void> {
+  return started
+}
+
+function stop(): void {
+  window.removeEventListener('unhandledrejection', onUnhandledRejection)
+  document.removeEventListener('visibilitychange', onVisibilityChange)
+  stopHistory()
+  resetStack()
+  resetUi()
+  appShown = false
+}
+
+/** The Vue app with the host installed; mounting it starts the app: launch, show, first screen. */
+export function createHostApp(appObject: AppObject, options: HostStartOptions = {}): App {
+  appInstance = Object.assign(appObject, { globalData: appObject.globalData ?? {} })
+  const address = takeInitialAddress()
+  const app = createApp(HostRoot)
+  app.component('qm-nav-bar', NavBar)
+  app.component('qm-web-view', WebView)
+  app.directive('view', viewModuleDirective)
+  app.config.errorHandler = (error, _instance, info) => reportError(`view (${info})`, error)
+  const mount = app.mount.bind(app)
+  app.mount = (container) => {
+    const root = mount(container)
+    started = start(options, address)
+    return root
+  }
+  app.onUnmount(stop)
+  return app
+}

@@ -1,0 +1,234 @@
+import { nextTick, type Component } from 'vue'
+import { findPage, type PageConfig } from '@/app.config'
+import { platform } from '@/platform'
+import { loadPageComponent } from './loader'
+import { resolveUrl } from './query'
+import { reportError } from './report'
+import { backTo, pushRoute, replaceRoute, restoreRoutes } from './history'
+import { callPageHook, createEntry, state, topEntry, type PageEntry } from './stack'
+import { dismissTopOverlay } from './ui'
+import type { BackPressSource, HostFailure, NavigateBackOptions, NavigateOptions, PageQuery } from './types'
+
+type Kind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
+// Navigations run one after another: each sees the stack the previous one left, so the lifecycle
+// order holds even when a screen opens another from inside its own hooks.
+let queue: Promise<unknown> = Promise.resolve()
+let pending = 0
+let idleWaiters: (() => void)[] = []
+
+function serial<T>(run: () => Promise<T>): Promise<T> {
+  pending += 1
+  const result = queue.then(run)
+  queue = result.catch(() => undefined).finally(() => {
+    pending -= 1
+    if (pending === 0) {
+      const waiters = idleWaiters
+      idleWaiters = []
+      waiters.forEach((wake) => wake())
+    }
+  })
+  return result
+}
+
+/** Resolves once no navigation is queued or running. */
+export function navigationIdle(): Promise<void> {
+  if (pending === 0) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
+class NavigationFailure implements HostFailure {
+  constructor(readonly errMsg: string) {}
+}
+
+function fail(kind: Kind, reason: string): NavigationFailure {
+  return new NavigationFailure(`${kind}:fail ${reason}`)
+}
+
+interface Target {
+  route: string
+  query: PageQuery
+  config: PageConfig
+}
+
+// The failure names the route only: the query may hold a user record or a token.
+function checkTarget(kind: Kind, url: unknown): Target {
+  if (typeof url !== 'string' || url === '') throw fail(kind, 'url is empty')
+  const { route, query } = resolveUrl(url, topEntry()?.route)
+  const config = findPage(route)
+  if (!config) throw fail(kind, `page "${route}" is not found`)
+  if (kind === 'switchTab' && !config.tab) throw fail(kind, `can not switch to no-tabBar page "${route}"`)
+  if ((kind === 'navigateTo' || kind === 'redirectTo') && config.tab) throw fail(kind, `can not ${kind} a tabbar page "${route}"`)
+  return { route, query, config }
+}
+
+interface LoadedTarget extends Target {
+  component: Component
+}
+
+/**
+ * Checks the route and loads its screen before anything changes, so a bad route or a chunk that
+ * can't be fetched opens nothing and shows nothing: the call's promise alone reports it.
+ */
+function navigation(kind: Kind, url: unknown, run: (target: LoadedTarget) => Promise<void>): Promise<void> {
+  return serial(async () => {
+    const target = checkTarget(kind, url)
+    let component: Component
+    try {
+      component = await loadPageComponent(target.route)
+    } catch (error) {
+      reportError(`loading ${target.route}`, error)
+      throw fail(kind, `page "${target.route}" could not be loaded`)
+    }
+    await run({ ...target, component })
+  })
+}
+
+function mountEntry(target: LoadedTarget): PageEntry {
+  const entry = createEntry(target.route, target.query, target.config, target.component)
+  state.alive = [...state.alive, entry]
+  return entry
+}
+
+/** Lets the new screen render: its onLoad and onShow run before its first render, onReady after. */
+function rendered(): Promise<void> {
+  return nextTick()
+}
+
+function unload(entries: PageEntry[]): void {
+  for (const entry of entries) callPageHook(entry, 'onUnload')
+  state.alive = state.alive.filter((entry) => !entries.includes(entry))
+}
+
+function stackRoutes(): string[] {
+  return state.stack.map((entry) => entry.route)
+}
+
+/** Opens the first screen; the host calls it once at start, on an empty stack. */
+export function openFirstPage(url: string): Promise<void> {
+  return navigation('reLaunch', url, async (target) => {
+    state.stack = [mountEntry(target)]
+    await rendered()
+  })
+}
+
+export function navigateTo(options: NavigateOptions): Promise<void> {
+  return navigation('navigateTo', options?.url, async (target) => {
+    const covered = topEntry()
+    const entry = mountEntry(target)
+    if (covered) callPageHook(covered, 'onHide')
+    state.stack = [...state.stack, entry]
+    pushRoute(target.route)
+    await rendered()
+  })
+}
+
+export function redirectTo(options: NavigateOptions): Promise<void> {
+  return navigation('redirectTo', options?.url, async (target) => {
+    const replaced = topEntry()
+    if (replaced) unload([replaced])
+    const entry = mountEntry(target)
+    state.stack = [...state.stack.slice(0, -1), entry]
+    replaceRoute(target.route)
+    await rendered()
+  })
+}
+
+export function switchTab(options: NavigateOptions): Promise<void> {
+  return navigation('switchTab', options?.url, async (target) => {
+    const shown = topEntry()
+    const kept = state.alive.find((entry) => entry.route === target.route && entry.config.tab)
+    if (kept && shown === kept) return
+    const pushed = state.stack.filter((entry) => !entry.config.tab).reverse()
+    unload(pushed)
+    const bottom = state.stack.find((entry) => entry.config.tab)
+    if (bottom && bottom === shown) callPageHook(bottom, 'onHide')
+    if (kept) {
+      state.stack = [kept]
+      callPageHook(kept, 'onShow')
+    } else {
+      // a tab switch carries no query: the tab screens are the same whoever opens them
+      state.stack = [mountEntry({ ...target, query: {} })]
+    }
+    await backTo(1, target.route)
+    await rendered()
+  })
+}
+
+export function reLaunch(options: NavigateOptions): Promise<void> {
+  return navigation('reLaunch', options?.url, async (target) => {
+    const offStack = state.alive.filter((entry) => !state.stack.includes(entry))
+    unload([...state.stack].reverse().concat(offStack))
+    state.stack = []
+    state.stack = [mountEntry(target)]
+    await backTo(1, target.route)
+    await rendered()
+  })
+}
+
+/** Closes `delta` screens (at most down to the bottom one); the revealed screen shows again. */
+function popPages(delta: number): number {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  if (count <= 0) return 0
+  const removed = state.stack.slice(-count).reverse()
+  unload(removed)
+  state.stack = state.stack.slice(0, -count)
+  const revealed = topEntry()
+  if (revealed) callPageHook(revealed, 'onShow')
+  return count
+}
+
+export function navigateBack(options: NavigateBackOptions = {}): Promise<void> {
+  return serial(async () => {
+    if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+    popPages(options?.delta ?? 1)
+    const revealed = topEntry()
+    if (revealed) await backTo(state.stack.length, revealed.route)
+    await rendered()
+  })
+}
+
+type BackOutcome = 'dismissed' | 'kept' | 'exit' | 'none' | 'popped'
+
+/** The back priority: an open dialog first, then the screen's own handler, then the default. */
+function runBackPress(from: BackPressSource, steps: number): BackOutcome {
+  if (dismissTopOverlay()) return 'dismissed'
+  const top = topEntry()
+  if (!top) return 'none'
+  if (callPageHook(top, 'onBackPress', { from }) === true) return 'kept'
+  if (top.config.exit || state.stack.length === 1) {
+    // the bar's own back on the only screen has nowhere to go; the phone's back leaves the app
+    return top.config.exit || from === 'backbutton' ? 'exit' : 'none'
+  }
+  popPages(steps)
+  return 'popped'
+}
+
+function leaveApp(): void {
+  try {
+    platform.device.exitApp()
+  } catch (error) {
+    reportError('exitApp', error)
+  }
+}
+
+/** The custom bar's back control. */
+export function pressBack(from: BackPressSource): Promise<void> {
+  return serial(async () => {
+    const outcome = runBackPress(from, 1)
+    if (outcome === 'exit') leaveApp()
+    if (outcome === 'popped') await backTo(state.stack.length, topEntry()!.route)
+    await rendered()
+  })
+}
+
+/** The browser already went back `steps` entries; keep or close screens to match. */
+export function browserWentBack(steps: number): Promise<void> {
+  return serial(async () => {
+    const outcome = runBackPress('backbutton', steps)
+    // screens that stay (a kept page, a closed dialog, a back past the bottom) get their entries back
+    restoreRoutes(stackRoutes())
+    if (outcome === 'exit') leaveApp()
+    await rendered()
+  })
+}

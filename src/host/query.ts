@@ -1,0 +1,36 @@
+import type { PageQuery } from './types'
+
+/**
+ * Screens hand one another JSON records and return paths in their queries and decode them
+ * themselves, so values stay exactly as written: split at every "&", then at the first "=".
+ */
+export function parseQuery(search: string): PageQuery {
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (pair === '') continue
+    const eq = pair.indexOf('=')
+    if (eq < 0) query[pair] = ''
+    else query[pair.slice(0, eq)] = pair.slice(eq + 1)
+  }
+  return query
+}
+
+export interface ResolvedUrl {
+  /** without a leading "/" */
+  route: string
+  query: PageQuery
+}
+
+/** "./x" names a neighbour in the current page's folder; anything else is taken from the root. */
+export function resolveUrl(url: string, currentRoute: string | undefined): ResolvedUrl {
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const search = mark < 0 ? '' : url.slice(mark + 1)
+  let route: string
+  if (path.startsWith('./') && currentRoute !== undefined) {
+    route = currentRoute.slice(0, currentRoute.lastIndexOf('/') + 1) + path.slice(2)
+  } else {
+    route = path.replace(/^\/+/, '')
+  }
+  return { route, query: parseQuery(search) }
+}

@@ -1,0 +1,61 @@
+import { nextTick, ref } from 'vue'
+import { platform } from '@/platform'
+import { reportError } from './report'
+import { topEntry } from './stack'
+
+/** The height of the status-bar strip that bars leave room for (the screen is laid out under it). */
+export const statusBarHeight = ref(0)
+
+const DEFAULT_STATUS_BAR_HEIGHT = 20
+
+export function readStatusBarHeight(): void {
+  try {
+    const height = platform.system.getSystemInfoSync().statusBarHeight
+    statusBarHeight.value = height > 0 ? height : DEFAULT_STATUS_BAR_HEIGHT
+  } catch (error) {
+    reportError('reading the status-bar height', error)
+    statusBarHeight.value = DEFAULT_STATUS_BAR_HEIGHT
+  }
+}
+
+export const NAV_BAR_HEIGHT = 44
+
+/** The scroll container of each mounted screen, by page id. */
+export const pageElements = new Map<number, HTMLElement>()
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const top = topEntry()
+  if (top) top.bar.title = String(title ?? '')
+}
+
+export function setNavigationBarColor({ frontColor, backgroundColor }: { frontColor?: string; backgroundColor?: string }): void {
+  const top = topEntry()
+  if (!top) return
+  if (frontColor) top.bar.frontColor = frontColor
+  if (backgroundColor) top.bar.backgroundColor = backgroundColor
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topEntry()
+  if (top) top.refreshing = false
+}
+
+export interface ElementRect {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** Measures an element, or the first match of a selector on the current screen, once it has rendered. */
+export async function measureElement(target: Element | string): Promise<ElementRect | null> {
+  await nextTick()
+  const top = topEntry()
+  const scope = top ? pageElements.get(top.id) : undefined
+  const el = typeof target === 'string' ? (scope ?? document).querySelector(target) : target
+  if (!el) return null
+  const { left, top: y, right, bottom, width, height } = el.getBoundingClientRect()
+  return { left, top: y, right, bottom, width, height }
+}

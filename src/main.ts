@@ -1,0 +1,18 @@
+// The entry module: runs once, before any screen.
+import '@/static/app.css'
+import { platform } from '@/platform'
+import { createHostApp } from '@/host'
+import { configureRequestClient, publishAppGlobals } from './startup'
+import App from './App.vue'
+
+async function start() {
+  configureRequestClient()
+  // Screens read the protected credential store synchronously once they run. A store that cannot
+  // be read must not keep the app from starting: the sign-in then simply finds nothing saved.
+  await platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
+  const app = createHostApp(App)
+  publishAppGlobals(app)
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,73 @@
+// Shared set-up of the sign-in screens' page tests: the five tabs and a target screen as blank
+// pages (so no real home tab runs), the token hook as start-up installs it, and a user record.
+import { afterEach, beforeEach } from 'vitest'
+import { blankPage, mountHost, type MountedHost } from '@/host/testing'
+import { http } from '@/common/request'
+import { tokenHook } from '@/common/request/token'
+import { tabRoutes } from '@/app.config'
+import { cache } from '@/store/cache'
+import { userStore, loadUserStore, type UserRecord } from '@/store/user'
+import login from './login.vue'
+import loginbyphone from './loginbyphone.vue'
+import code from './code.vue'
+import loginbycard from './loginbycard.vue'
+import contactbind from './contactbind.vue'
+import useragreement from './useragreement.vue'
+import privacypolicy from './privacypolicy.vue'
+
+/** a listed screen that isn't a tab, to return to */
+export const TARGET_ROUTE = 'pages/scale/scaleDetail'
+
+export function userRecord(fields: Partial<UserRecord> = {}): UserRecord {
+  return {
+    USER_ID: '20230001',
+    DISPLAY_NAME: '林小禾',
+    MOBILE: '13800000001',
+    ROLE_ID: 4,
+    Token: 'token-of-20230001',
+    unsubscribe: 0,
+    Is_Check_Phone: false,
+    ...fields,
+  }
+}
+
+const signInScreens = {
+  'pages/login/login': login,
+  'pages/login/loginbyphone': loginbyphone,
+  'pages/login/code': code,
+  'pages/login/loginbycard': loginbycard,
+  'pages/login/contactbind': contactbind,
+  'pages/login/useragreement': useragreement,
+  'pages/login/privacypolicy': privacypolicy,
+}
+
+export function mountSignIn(start: string): Promise<MountedHost> {
+  const blanks = [...tabRoutes.map((route) => route.slice(1)), TARGET_ROUTE].map((route) => [route, blankPage()])
+  return mountHost({ routes: { ...Object.fromEntries(blanks), ...signInScreens }, onlyRoutes: true, start })
+}
+
+/** Sign-in state and the token hook start afresh in every test. */
+export function useSignInTestState(): void {
+  beforeEach(() => {
+    cache.reload()
+    loadUserStore()
+    http.interceptor.request = tokenHook(() => userStore.accessToken, new Set([location.origin]))
+  })
+  afterEach(() => {
+    http.interceptor.request = undefined
+  })
+}
+
+/** `qm-token` as the fake platform received it; undefined when the call went without */
+export function tokenHeader(host: MountedHost, url: string): string | undefined {
+  return host.fake.http.find(url)?.header['qm-token']
+}
+
+/** Taps the innermost element of the current screen whose text is exactly `text`. */
+export async function tapText(host: MountedHost, text: string): Promise<void> {
+  const all = [...host.page().querySelectorAll<HTMLElement>('*')]
+  const target = all.reverse().find((el) => el.textContent?.trim() === text)
+  if (!target) throw new Error(`nothing on the screen reads "${text}"`)
+  target.click()
+  await host.flush()
+}

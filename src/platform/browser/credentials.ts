@@ -1,0 +1,172 @@
+// The protected credential store of the browser build. Values are sealed with AES-GCM under a key
+// that WebCrypto generates as non-extractable and IndexedDB keeps as a key object, so script can
+// use it but never read it out; only ciphertext reaches storage. Every entry is decrypted into
+// memory by `ready()`, before the app mounts, so screens read synchronously. Nothing of a value or
+// the key is ever logged.
+import type { CredentialStore } from '../types'
+
+const DB_NAME = 'veluna-credentials'
+const DB_VERSION = 1
+const KEYS = 'keys'
+const ENTRIES = 'entries'
+const MASTER_KEY = 'master'
+
+type Bytes = Uint8Array<ArrayBuffer>
+
+interface SealedEntry {
+  iv: Bytes
+  data: ArrayBuffer
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, DB_VERSION)
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS)
+    req.result.createObjectStore(ENTRIES)
+  }
+  return request(req)
+}
+
+function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
+  return db.transaction(name, mode).objectStore(name)
+}
+
+async function masterKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const existing = await request(store(db, KEYS, 'readonly').get(MASTER_KEY)) as CryptoKey | undefined
+  if (existing) return existing
+  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  // `add` fails if another tab stored a key meanwhile; then that one is the key.
+  try {
+    await request(store(db, KEYS, 'readwrite').add(key, MASTER_KEY))
+    return key
+  } catch {
+    return await request(store(db, KEYS, 'readonly').get(MASTER_KEY)) as CryptoKey
+  }
+}
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+export interface CredentialBackends {
+  indexedDB?: IDBFactory
+  subtle?: SubtleCrypto
+  getRandomValues?: (array: Bytes) => Bytes
+}
+
+interface Connection {
+  db: IDBDatabase
+  key: CryptoKey
+  subtle: SubtleCrypto
+  random: (array: Bytes) => Bytes
+}
+
+function platformBackends(): CredentialBackends {
+  const c = globalThis.crypto as Crypto | undefined
+  return {
+    indexedDB: globalThis.indexedDB,
+    // WebCrypto exists only in secure contexts (https, localhost)
+    subtle: c?.subtle,
+    getRandomValues: c ? (array) => c.getRandomValues(array) : undefined,
+  }
+}
+
+/**
+ * Where IndexedDB or WebCrypto is missing (an insecure origin, a private mode) values live in
+ * memory for this run only; they are never written anywhere unsealed.
+ */
+export function createCredentialStore(backends: () => CredentialBackends = platformBackends): CredentialStore {
+  const values = new Map<string, unknown>()
+  // keys set or removed by this run; what the start-up load finds for them is older
+  const touched = new Set<string>()
+  let opened: Promise<Connection | undefined> | undefined
+
+  async function open(): Promise<Connection | undefined> {
+    const { indexedDB, subtle, getRandomValues } = backends()
+    if (!indexedDB || !subtle || !getRandomValues) {
+      console.warn('credential store: no protected storage here; sign-in details are kept for this session only')
+      return undefined
+    }
+    try {
+      const db = await openDatabase(indexedDB)
+      const key = await masterKey(db, subtle)
+      return { db, key, subtle, random: getRandomValues }
+    } catch {
+      console.warn('credential store: protected storage could not be opened; kept for this session only')
+      return undefined
+    }
+  }
+
+  const connection = () => (opened ??= open())
+
+  async function loadAll(): Promise<void> {
+    const conn = await connection()
+    if (!conn) return
+    const entries = store(conn.db, ENTRIES, 'readonly')
+    const [names, sealed] = await Promise.all([
+      request(entries.getAllKeys()),
+      request(entries.getAll()) as Promise<SealedEntry[]>,
+    ])
+    await Promise.all(names.map(async (name, i) => {
+      const entryKey = String(name)
+      try {
+        // The entry's name is bound in as additional data, so a sealed value cannot be moved to another name.
+        const plain = await conn.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed[i].iv, additionalData: encoder.encode(entryKey) }, conn.key, sealed[i].data)
+        if (!touched.has(entryKey)) values.set(entryKey, JSON.parse(decoder.decode(plain)))
+      } catch {
+        // unreadable (key replaced, data damaged): drop it rather than keep failing at every start
+        await request(store(conn.db, ENTRIES, 'readwrite').delete(entryKey)).catch(() => undefined)
+      }
+    }))
+  }
+
+  let loaded: Promise<void> | undefined
+  const ready = () => (loaded ??= loadAll().catch(() => {
+    console.warn('credential store: stored entries could not be read')
+  }))
+
+  // Writes reach the database one after another, in the order they were made, so a removal is
+  // never overtaken by an earlier write still being sealed.
+  let writes: Promise<void> = Promise.resolve()
+  function enqueue(write: (conn: Connection) => Promise<unknown>): Promise<void> {
+    const next = writes.then(async () => {
+      await ready()
+      const conn = await connection()
+      if (conn) await write(conn)
+    })
+    writes = next.catch(() => undefined)
+    return next
+  }
+
+  return {
+    ready,
+    get<T = unknown>(key: string): T | undefined {
+      return values.get(key) as T | undefined
+    },
+    set(key, value) {
+      values.set(key, value)
+      touched.add(key)
+      return enqueue(async (conn) => {
+        const iv = conn.random(new Uint8Array(12))
+        const data = await conn.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, conn.key, encoder.encode(JSON.stringify(value)))
+        const entry: SealedEntry = { iv, data }
+        await request(store(conn.db, ENTRIES, 'readwrite').put(entry, key))
+      })
+    },
+    remove(key) {
+      values.delete(key)
+      touched.add(key)
+      return enqueue((conn) => request(store(conn.db, ENTRIES, 'readwrite').delete(key)))
+    },
+  }
+}
+
+export const browserCredentials: CredentialStore = createCredentialStore()

@@ -1,0 +1,23 @@
+// Files the user picked or recorded are handed around the app as object URLs (they show in <img>
+// and <video> as they are). The File behind each one is kept here so an upload sends the original
+// bytes with its name instead of fetching the URL back.
+const picked = new Map<string, File>()
+
+export function registerFile(file: File): string {
+  const url = URL.createObjectURL(file)
+  picked.set(url, file)
+  return url
+}
+
+export function pickedFile(url: string): File | undefined {
+  return picked.get(url)
+}
+
+/** The bytes behind a local address: a picked file, or whatever a blob:/data: URL holds. */
+export async function resolveFile(uri: string): Promise<Blob> {
+  const file = picked.get(uri)
+  if (file) return file
+  const res = await fetch(uri)
+  if (!res.ok) throw new Error(`cannot read ${uri}`)
+  return res.blob()
+}

@@ -1,0 +1,28 @@
+// Notification permission of the browser build: the Notification API's permission, and a sheet of
+// our own in place of the phone's notification settings screen.
+import type { NotificationPermissionService } from '../types'
+
+export type NotificationState = 'granted' | 'default' | 'denied' | 'unsupported'
+
+export function notificationState(): NotificationState {
+  if (typeof Notification === 'undefined') return 'unsupported'
+  return Notification.permission
+}
+
+/** Asks the browser for permission; only allowed in answer to the user's tap. */
+export async function requestNotificationPermission(): Promise<NotificationState> {
+  if (typeof Notification === 'undefined') return 'unsupported'
+  try {
+    return await Notification.requestPermission()
+  } catch {
+    return notificationState()
+  }
+}
+
+export const browserNotifications: NotificationPermissionService = {
+  isEnabled: () => notificationState() === 'granted',
+  openSettings() {
+    void import('@/components/overlay-mount').then(({ mountOverlay }) =>
+      mountOverlay('veluna-notification-settings', () => import('@/components/notification-settings-sheet.vue')))
+  },
+}

@@ -1,0 +1,63 @@
+// The device services of the app, as one mutable record: screens and services import `platform`
+// and call through it, so tests can swap every member for a fake in place. Services that draw
+// their own sheets or overlays (one-tap sign-in, the cashier) are loaded the first
+// time they are used, which keeps this module cheap to import on the first screen. The media
+// pickers stay in: a file input must open within the tap that asked for it.
+import type { PaymentService, Platform, UniverifyService } from './types'
+import { browserStorage } from './browser/storage'
+import { browserHttp } from './browser/http'
+import { browserSystem } from './browser/system'
+import { browserOrientation } from './browser/orientation'
+import { browserAppUpdate } from './browser/appUpdate'
+import { browserPush } from './browser/push'
+import { browserCredentials } from './browser/credentials'
+import { browserNotifications } from './browser/notifications'
+import { browserSocket } from './browser/socket'
+import { browserDevice } from './browser/device'
+import { browserPermissions } from './browser/permissions'
+import { browserCache } from './browser/cache'
+import { browserMedia } from './browser/media'
+
+export type * from './types'
+
+function loadOnce<T>(load: () => Promise<T>): { get(): Promise<T>; loaded(): T | undefined } {
+  let pending: Promise<T> | undefined
+  let value: T | undefined
+  return {
+    get: () => (pending ??= load().then((loadedValue) => (value = loadedValue))),
+    loaded: () => value,
+  }
+}
+
+const univerifyModule = loadOnce(() => import('./browser/univerify').then((m) => m.browserUniverify))
+const lazyUniverify: UniverifyService = {
+  getProviders: async () => (await univerifyModule.get()).getProviders(),
+  preLogin: async () => (await univerifyModule.get()).preLogin(),
+  login: async (style) => (await univerifyModule.get()).login(style),
+  // a sheet that was never loaded is not open
+  closeAuthView: () => univerifyModule.loaded()?.closeAuthView(),
+  callFunction: async (name, data) => (await univerifyModule.get()).callFunction(name, data),
+}
+
+const paymentModule = loadOnce(() => import('./browser/payment').then((m) => m.browserPayment))
+const lazyPayment: PaymentService = {
+  pay: async (provider, orderInfo) => (await paymentModule.get()).pay(provider, orderInfo),
+}
+
+export const platform: Platform = {
+  storage: browserStorage,
+  http: browserHttp,
+  system: browserSystem,
+  orientation: browserOrientation,
+  appUpdate: browserAppUpdate,
+  push: browserPush,
+  credentials: browserCredentials,
+  notifications: browserNotifications,
+  univerify: lazyUniverify,
+  socket: browserSocket,
+  payment: lazyPayment,
+  media: browserMedia,
+  device: browserDevice,
+  permissions: browserPermissions,
+  cache: browserCache,
+}

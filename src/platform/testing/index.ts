@@ -1,0 +1,443 @@
+// Recording fakes of every platform service. `installFakePlatform()` (run before each test by the
+// test set-up) puts a fresh set into `platform` in place, so code that imported `platform` sees
+// them, and returns them for the test to script and inspect:
+//
+//   const fake = installFakePlatform()
+//   fake.http.reply('User/Login', { code: 200, data: user })   // per URL; see ./http.ts
+//   fake.http.queue({ code: 0 }).queue({ code: 500 })            // in order
+//   fake.system.set({ platform: 'android' })
+//   fake.push.clientId = 'cid-1'; fake.push.emitClick({ title: 't' })
+//   fake.notifications.enabled = false
+//   fake.univerify.loginOutcome = { type: 'failed', code: 30002, reason: 'other way' }
+//
+// Overrides replace members of `platform` after the fakes are in; the returned record still holds
+// the fakes.
+import { platform } from '@/platform'
+import type {
+  AppCacheService,
+  AppUpdateService,
+  CredentialStore,
+  DeviceService,
+  KeyValueStore,
+  LocalNotificationOptions,
+  MediaService,
+  NotificationPermissionService,
+  OrientationService,
+  Outcome,
+  PaymentProvider,
+  PaymentService,
+  PermissionKind,
+  PermissionService,
+  PickedFile,
+  Platform,
+  PushMessage,
+  PushService,
+  SocketService,
+  SocketTask,
+  SystemInfo,
+  SystemService,
+  UniverifyAuthResult,
+  UniverifyService,
+  UniverifyStyle,
+} from '../types'
+import { MemoryStorage, createKeyValueStore } from '../browser/storage'
+import { FakeHttp } from './http'
+
+export { FakeHttp, answers, matches } from './http'
+export type { AnswerSource, CallMatcher, FakeAnswer, FakeHttpCall, ReplyInit } from './http'
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}
+
+/** In-memory key-value store with the browser store's JSON round trip; `snapshot()` shows what is held. */
+export class FakeStorage implements KeyValueStore {
+  private readonly store = createKeyValueStore(new MemoryStorage())
+  getItem(key: string) {
+    return this.store.getItem(key)
+  }
+  setItem(key: string, value: unknown) {
+    this.store.setItem(key, value)
+  }
+  removeItem(key: string) {
+    this.store.removeItem(key)
+  }
+  clear() {
+    this.store.clear()
+  }
+  keys() {
+    return this.store.keys()
+  }
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries(this.keys().map((key) => [key, this.getItem(key)]))
+  }
+}
+
+export const defaultSystemInfo: SystemInfo = {
+  platform: 'web',
+  osName: 'web',
+  brand: 'fake',
+  statusBarHeight: 20,
+  windowWidth: 390,
+  windowHeight: 844,
+  pixelRatio: 2,
+}
+
+export class FakeSystem implements SystemService {
+  info: SystemInfo = { ...defaultSystemInfo }
+  set(changes: Partial<SystemInfo>): this {
+    this.info = { ...this.info, ...changes }
+    return this
+  }
+  getSystemInfoSync(): SystemInfo {
+    return { ...this.info }
+  }
+}
+
+export class FakeOrientation implements OrientationService {
+  readonly locks: string[] = []
+  async lock(orientation: 'portrait-primary') {
+    this.locks.push(orientation)
+  }
+}
+
+export class FakeAppUpdate implements AppUpdateService {
+  checks = 0
+  result: Awaited<ReturnType<AppUpdateService['check']>> = { hasUpdate: false }
+  async check() {
+    this.checks++
+    return this.result
+  }
+}
+
+export class FakePush implements PushService {
+  clientId = ''
+  readonly clickListeners: ((message: PushMessage) => void)[] = []
+  readonly receiveListeners: ((message: PushMessage) => void)[] = []
+  /** local notifications created, in order */
+  readonly created: { content: string; payload: unknown; options: LocalNotificationOptions }[] = []
+  getClientId() {
+    return this.clientId
+  }
+  onClick(listener: (message: PushMessage) => void) {
+    this.clickListeners.push(listener)
+  }
+  onReceive(listener: (message: PushMessage) => void) {
+    this.receiveListeners.push(listener)
+  }
+  createMessage(content: string, payload: unknown, options: LocalNotificationOptions) {
+    this.created.push({ content, payload, options })
+  }
+  emitClick(message: PushMessage) {
+    for (const listener of this.clickListeners) listener(message)
+  }
+  emitReceive(message: PushMessage) {
+    for (const listener of this.receiveListeners) listener(message)
+  }
+}
+
+/** Holds copies, as the encrypted store does; `entries` shows what is held. */
+export class FakeCredentials implements CredentialStore {
+  readonly entries = new Map<string, unknown>()
+  readyCalls = 0
+  async ready() {
+    this.readyCalls++
+  }
+  get<T = unknown>(key: string): T | undefined {
+    return clone(this.entries.get(key)) as T | undefined
+  }
+  async set(key: string, value: unknown) {
+    this.entries.set(key, clone(value))
+  }
+  async remove(key: string) {
+    this.entries.delete(key)
+  }
+}
+
+export class FakeNotifications implements NotificationPermissionService {
+  enabled = true
+  settingsOpened = 0
+  isEnabled() {
+    return this.enabled
+  }
+  openSettings() {
+    this.settingsOpened++
+  }
+}
+
+interface RejectionRecord {
+  errMsg: string
+  code?: number | string
+}
+
+/** Each step's outcome is a field the test sets; `log` lists the steps in the order they ran. */
+export class FakeUniverify implements UniverifyService {
+  providers: string[] = ['univerify']
+  /** set to make the provider list unreadable */
+  providersError: RejectionRecord | null = null
+  preLoginError: RejectionRecord | null = null
+  loginOutcome: Outcome<UniverifyAuthResult> = {
+    type: 'done',
+    value: { authResult: { access_token: 'fake-access-token', openid: 'fake-openid' } },
+  }
+  phoneNumber = '13800000000'
+  cloudError: RejectionRecord | null = null
+  readonly log: string[] = []
+  readonly styles: UniverifyStyle[] = []
+  readonly functionCalls: { name: string; data: Record<string, unknown> }[] = []
+
+  async getProviders() {
+    this.log.push('getProviders')
+    if (this.providersError) throw this.providersError
+    return [...this.providers]
+  }
+  async preLogin() {
+    this.log.push('preLogin')
+    if (this.preLoginError) throw this.preLoginError
+  }
+  async login(style: UniverifyStyle) {
+    this.log.push('login')
+    this.styles.push(clone(style))
+    return this.loginOutcome
+  }
+  closeAuthView() {
+    this.log.push('closeAuthView')
+  }
+  async callFunction(name: string, data: Record<string, unknown>) {
+    this.log.push('callFunction')
+    this.functionCalls.push({ name, data: clone(data) })
+    if (this.cloudError) throw this.cloudError
+    return { result: { data: { phoneNumber: this.phoneNumber } } }
+  }
+}
+
+/** One connection; the test plays the server side with `open`, `receive`, `serverClose`, `error`. */
+export class FakeSocket implements SocketTask {
+  readonly sent: string[] = []
+  closed: { code?: number; reason?: string } | null = null
+  private readonly openListeners: (() => void)[] = []
+  private readonly messageListeners: ((data: string) => void)[] = []
+  private readonly closeListeners: ((event: { code: number; reason: string }) => void)[] = []
+  private readonly errorListeners: ((err: { errMsg: string }) => void)[] = []
+
+  constructor(readonly url: string) {}
+
+  send(data: string) {
+    this.sent.push(data)
+  }
+  close(code?: number, reason?: string) {
+    if (this.closed) return
+    this.closed = { code, reason }
+    for (const listener of this.closeListeners) listener({ code: code ?? 1000, reason: reason ?? '' })
+  }
+  onOpen(listener: () => void) {
+    this.openListeners.push(listener)
+  }
+  onMessage(listener: (data: string) => void) {
+    this.messageListeners.push(listener)
+  }
+  onClose(listener: (event: { code: number; reason: string }) => void) {
+    this.closeListeners.push(listener)
+  }
+  onError(listener: (err: { errMsg: string }) => void) {
+    this.errorListeners.push(listener)
+  }
+  open() {
+    for (const listener of this.openListeners) listener()
+  }
+  receive(data: string | object) {
+    const text = typeof data === 'string' ? data : JSON.stringify(data)
+    for (const listener of this.messageListeners) listener(text)
+  }
+  serverClose(code = 1000, reason = '') {
+    this.close(code, reason)
+  }
+  error(errMsg = 'connectSocket:fail') {
+    for (const listener of this.errorListeners) listener({ errMsg })
+  }
+  /** the frames sent so far, parsed as JSON */
+  sentJson<T = unknown>(): T[] {
+    return this.sent.map((frame) => JSON.parse(frame) as T)
+  }
+}
+
+export class FakeSocketService implements SocketService {
+  readonly sockets: FakeSocket[] = []
+  connect(url: string) {
+    const socket = new FakeSocket(url)
+    this.sockets.push(socket)
+    return socket
+  }
+  last(): FakeSocket | undefined {
+    return this.sockets[this.sockets.length - 1]
+  }
+}
+
+/** Answers with `outcome` unless `hold` is set; held payments wait for `settle`. */
+export class FakePayment implements PaymentService {
+  outcome: Outcome<void> = { type: 'done', value: undefined }
+  hold = false
+  readonly calls: { provider: PaymentProvider; orderInfo: unknown }[] = []
+  private readonly waiting: ((outcome: Outcome<void>) => void)[] = []
+  pay(provider: PaymentProvider, orderInfo: unknown) {
+    this.calls.push({ provider, orderInfo: clone(orderInfo) })
+    if (!this.hold) return Promise.resolve(this.outcome)
+    return new Promise<Outcome<void>>((resolve) => this.waiting.push(resolve))
+  }
+  settle(outcome: Outcome<void> = this.outcome) {
+    for (const resolve of this.waiting.splice(0)) resolve(outcome)
+  }
+}
+
+export function fakePickedFile(name = 'picked.jpg', type = 'image/jpeg', size = 1024): PickedFile {
+  return { path: `blob:fake/${name}`, size, type, name }
+}
+
+export class FakeMedia implements MediaService {
+  imageOutcome: Outcome<PickedFile[]> = { type: 'done', value: [fakePickedFile()] }
+  videoOutcome: Outcome<PickedFile & { duration?: number }> = {
+    type: 'done',
+    value: { ...fakePickedFile('picked.mp4', 'video/mp4', 4096), duration: 10 },
+  }
+  recordOutcome: Outcome<PickedFile & { duration: number }> = {
+    type: 'done',
+    value: { ...fakePickedFile('voice.webm', 'audio/webm', 2048), duration: 3 },
+  }
+  readonly log: { op: string; options?: unknown }[] = []
+  readonly previews: { urls: string[]; current?: string }[] = []
+  recording = false
+  readonly players: { src: string; stopped: boolean; end(): void }[] = []
+
+  async chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] }) {
+    this.log.push({ op: 'chooseImage', options })
+    return this.imageOutcome
+  }
+  async chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }) {
+    this.log.push({ op: 'chooseVideo', options })
+    return this.videoOutcome
+  }
+  previewImage(options: { urls: string[]; current?: string }) {
+    this.previews.push(clone(options))
+  }
+  async startRecord() {
+    this.log.push({ op: 'startRecord' })
+    this.recording = true
+  }
+  async stopRecord() {
+    this.log.push({ op: 'stopRecord' })
+    this.recording = false
+    return this.recordOutcome
+  }
+  playAudio(src: string) {
+    const ended: (() => void)[] = []
+    const player = {
+      src,
+      stopped: false,
+      end: () => ended.forEach((listener) => listener()),
+    }
+    this.players.push(player)
+    return {
+      stop: () => {
+        player.stopped = true
+      },
+      onEnded: (listener: () => void) => {
+        ended.push(listener)
+      },
+    }
+  }
+}
+
+export class FakeDevice implements DeviceService {
+  readonly vibrations: (number | undefined)[] = []
+  readonly phoneCalls: string[] = []
+  exits = 0
+  vibrate(ms?: number) {
+    this.vibrations.push(ms)
+  }
+  makePhoneCall(phoneNumber: string) {
+    this.phoneCalls.push(phoneNumber)
+  }
+  exitApp() {
+    this.exits++
+  }
+}
+
+type PermissionState = Awaited<ReturnType<PermissionService['check']>>
+
+export class FakePermissions implements PermissionService {
+  states: Partial<Record<PermissionKind, PermissionState>> = {}
+  readonly checks: PermissionKind[] = []
+  async check(kind: PermissionKind) {
+    this.checks.push(kind)
+    return this.states[kind] ?? 'granted'
+  }
+}
+
+/** Sizes and clears the fake key-value store, so a test sees which keys a clearing kept. */
+export class FakeAppCache implements AppCacheService {
+  /** a fixed size to report; unset, the size is what the store holds */
+  bytes: number | null = null
+  clears = 0
+  constructor(private readonly storage: KeyValueStore) {}
+  async size() {
+    if (this.bytes !== null) return this.bytes
+    return this.storage.keys().reduce((sum, key) => sum + key.length + JSON.stringify(this.storage.getItem(key)).length, 0)
+  }
+  async clear(keep: (key: string) => boolean) {
+    this.clears++
+    for (const key of this.storage.keys()) if (!keep(key)) this.storage.removeItem(key)
+  }
+}
+
+export interface FakePlatform {
+  storage: FakeStorage
+  http: FakeHttp
+  system: FakeSystem
+  orientation: FakeOrientation
+  appUpdate: FakeAppUpdate
+  push: FakePush
+  credentials: FakeCredentials
+  notifications: FakeNotifications
+  univerify: FakeUniverify
+  socket: FakeSocketService
+  payment: FakePayment
+  media: FakeMedia
+  device: FakeDevice
+  permissions: FakePermissions
+  cache: FakeAppCache
+}
+
+export function createFakePlatform(): FakePlatform {
+  const storage = new FakeStorage()
+  return {
+    storage,
+    http: new FakeHttp(),
+    system: new FakeSystem(),
+    orientation: new FakeOrientation(),
+    appUpdate: new FakeAppUpdate(),
+    push: new FakePush(),
+    credentials: new FakeCredentials(),
+    notifications: new FakeNotifications(),
+    univerify: new FakeUniverify(),
+    socket: new FakeSocketService(),
+    payment: new FakePayment(),
+    media: new FakeMedia(),
+    device: new FakeDevice(),
+    permissions: new FakePermissions(),
+    cache: new FakeAppCache(storage),
+  }
+}
+
+let current: FakePlatform | undefined
+
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  current = createFakePlatform()
+  Object.assign(platform, current, overrides)
+  return current
+}
+
+/** The fakes installed for the running test (the test set-up installs a fresh set before each). */
+export function fakePlatform(): FakePlatform {
+  if (!current) current = installFakePlatform()
+  return current
+}

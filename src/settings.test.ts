@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { SERVER_KEYS, resolveSettings, serverOrigins } from './settings'
+
+describe('settings', () => {
+  it('derive every default from the origin the app is served from', () => {
+    const settings = resolveSettings({}, 'https://app.test')
+    expect(Object.keys(settings.serverMap)).toEqual(SERVER_KEYS)
+    expect(settings.serverMap).toMatchObject({
+      sysSvr: 'https://app.test/svc/sysSvr/',
+      orderApiSvr: 'https://app.test/svc/orderApiSvr/order/',
+      ForumApiSvr: 'https://app.test/svc/ForumApiSvr/forum/',
+      webViewUrl: 'https://app.test/svc/webViewUrl/stuser/',
+    })
+    expect(settings).toMatchObject({
+      imageHost: 'https://app.test/oss/',
+      chatSocketUrl: 'wss://app.test/ChatService',
+      notifySocketUrl: 'wss://app.test/NotifyService',
+      privacyPolicyUrl: 'https://app.test/web/privacypolicy.html',
+      userAgreementUrl: 'https://app.test/web/useragreement.html',
+      ipLocationUrl: 'https://app.test/iplookup/',
+      iconFontBase: 'https://app.test/static/iconfont/',
+    })
+    expect(resolveSettings({}, 'http://localhost:5173').chatSocketUrl).toBe('ws://localhost:5173/ChatService')
+  })
+
+  it('take a configured value over the default, ignoring blank ones', () => {
+    const settings = resolveSettings(
+      { VITE_SVR_sysSvr: ' https://sys.test/api/ ', VITE_IMAGE_HOST: '', VITE_CHAT_SOCKET_URL: 'wss://chat.test/ChatService' },
+      'https://app.test',
+    )
+    expect(settings.serverMap.sysSvr).toBe('https://sys.test/api/')
+    expect(settings.imageHost).toBe('https://app.test/oss/')
+    expect(settings.chatSocketUrl).toBe('wss://chat.test/ChatService')
+    expect(serverOrigins(settings.serverMap)).toEqual(new Set(['https://sys.test', 'https://app.test']))
+  })
+})

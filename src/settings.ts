@@ -1,0 +1,113 @@
+// Every address the app talks to is a setting of the build (VITE_* variables). Left unset, each one
+// points at the app's own origin, where the development server and the stand-in services live, so
+// a fresh clone runs without any configuration.
+
+export type ServerKey =
+  | 'newSysSvr'
+  | 'sysSvr'
+  | 'counselingApiSvr'
+  | 'orderApiSvr'
+  | 'msgApiSvr'
+  | 'ForumApiSvr'
+  | 'surveySvr'
+  | 'sysFileSvr'
+  | 'chatFilUrl'
+  | 'webViewUrl'
+
+export const SERVER_KEYS: readonly ServerKey[] = [
+  'newSysSvr',
+  'sysSvr',
+  'counselingApiSvr',
+  'orderApiSvr',
+  'msgApiSvr',
+  'ForumApiSvr',
+  'surveySvr',
+  'sysFileSvr',
+  'chatFilUrl',
+  'webViewUrl',
+]
+
+/** Three services carry a leading path inside their base. */
+const SERVER_BASE_PATHS: Partial<Record<ServerKey, string>> = {
+  orderApiSvr: 'order/',
+  ForumApiSvr: 'forum/',
+  webViewUrl: 'stuser/',
+}
+
+export type Env = Record<string, string | boolean | undefined>
+
+export interface Settings {
+  serverMap: Record<ServerKey, string>
+  imageHost: string
+  chatSocketUrl: string
+  notifySocketUrl: string
+  privacyPolicyUrl: string
+  userAgreementUrl: string
+  ipLocationUrl: string
+  iconFontBase: string
+  /** where the app-update check reads the newest version record */
+  appUpdateUrl: string
+  /** the sandbox cashier page that the browser build pays through */
+  cashierUrl: string
+}
+
+function read(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+function socketOrigin(origin: string): string {
+  return origin.replace(/^http(s?):/, 'ws$1:')
+}
+
+/** Derives every setting from the build environment and the origin the app is served from. */
+export function resolveSettings(env: Env, origin: string): Settings {
+  const serverMap = {} as Record<ServerKey, string>
+  for (const key of SERVER_KEYS) {
+    serverMap[key] = read(env, `VITE_SVR_${key}`, `${origin}/svc/${key}/${SERVER_BASE_PATHS[key] ?? ''}`)
+  }
+  return {
+    serverMap,
+    imageHost: read(env, 'VITE_IMAGE_HOST', `${origin}/oss/`),
+    chatSocketUrl: read(env, 'VITE_CHAT_SOCKET_URL', `${socketOrigin(origin)}/ChatService`),
+    notifySocketUrl: read(env, 'VITE_NOTIFY_SOCKET_URL', `${socketOrigin(origin)}/NotifyService`),
+    privacyPolicyUrl: read(env, 'VITE_PRIVACY_POLICY_URL', `${origin}/web/privacypolicy.html`),
+    userAgreementUrl: read(env, 'VITE_USER_AGREEMENT_URL', `${origin}/web/useragreement.html`),
+    ipLocationUrl: read(env, 'VITE_IP_LOCATION_URL', `${origin}/iplookup/`),
+    iconFontBase: read(env, 'VITE_ICON_FONT_BASE', `${origin}/static/iconfont/`),
+    appUpdateUrl: read(env, 'VITE_APP_UPDATE_URL', `${origin}/appupdate/version.json`),
+    cashierUrl: read(env, 'VITE_CASHIER_URL', `${origin}/cashier/`),
+  }
+}
+
+export const settings: Settings = resolveSettings(import.meta.env, location.origin)
+
+export const {
+  serverMap,
+  imageHost,
+  chatSocketUrl,
+  notifySocketUrl,
+  privacyPolicyUrl,
+  userAgreementUrl,
+  ipLocationUrl,
+  iconFontBase,
+  appUpdateUrl,
+  cashierUrl,
+} = settings
+
+/** The file-server and chat-file bases the screens upload to and read stored chat files from. */
+export const fileServerBase = serverMap.sysFileSvr
+export const chatFileBase = serverMap.chatFilUrl
+
+/** Origins that may receive the access token: only our own services, never a foreign host. */
+export function serverOrigins(map: Record<ServerKey, string> = serverMap): Set<string> {
+  const origins = new Set<string>()
+  for (const base of Object.values(map)) {
+    try {
+      origins.add(new URL(base, location.href).origin)
+    } catch {
+      // a base that is not a URL cannot receive anything
+    }
+  }
+  return origins
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request } from 'node:http'
+import WebSocket from 'ws'
+import { startStandin, type RunningStandin } from './server'
+import { connections } from './sockets'
+
+let standin: RunningStandin
+let dist: string
+
+beforeAll(async () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'standin-'))
+  dist = join(scratch, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log("app");'.repeat(50))
+  writeFileSync(join(scratch, 'secret.txt'), 'outside the build')
+  standin = await startStandin({ staticDir: dist })
+})
+afterAll(() => standin.close())
+
+/** A raw GET, so neither fetch nor URL parsing tidies the path first. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const { port } = new URL(standin.url)
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('latin1') }))
+    }).on('error', reject).end()
+  })
+}
+
+describe('the built app beside the services', () => {
+  it.each(['/', '/pages/index/index', '/pages/login/login'])('answers the page host route %s with index.html', async (path) => {
+    const res = await rawGet(path)
+    expect([res.status, res.body]).toEqual([200, '<!doctype html><div id="app"></div>'])
+  })
+
+  it('sends hashed assets compressed and cached for good', async () => {
+    const res = await rawGet('/assets/index-abc.js', { 'accept-encoding': 'gzip, br' })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(Number(res.headers['content-length'])).toBeLessThan(950)
+  })
+
+  it.each(['/assets/missing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])('answers %s 404', async (path) => {
+    expect((await rawGet(path)).status).toBe(404)
+  })
+
+  it('keeps the services ahead of the app', async () => {
+    const res = await rawGet('/svc/sysSvr/User/Nothing')
+    expect([res.status, JSON.parse(res.body)]).toEqual([404, { code: 404, data: 'not found' }])
+  })
+})
+
+describe('WebSocket paths', () => {
+  const open = (path: string) => new Promise<WebSocket>((resolve, reject) => {
+    const ws = new WebSocket(standin.url.replace('http', 'ws') + path)
+    ws.once('open', () => resolve(ws))
+    ws.once('error', reject)
+  })
+
+  it('accepts the chat and notification sockets and keeps them in the registry until closed', async () => {
+    const chat = await open('/ChatService?token=t1')
+    const notify = await open('/NotifyService')
+    expect([...connections('/ChatService')].map((c) => c.query)).toEqual([{ token: 't1' }])
+    expect(connections('/NotifyService').size).toBe(1)
+    chat.close()
+    notify.close()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(connections('/ChatService').size).toBe(0)
+  })
+
+  it('refuses any other socket path', async () => {
+    await expect(open('/OtherService')).rejects.toThrow()
+  })
+})

@@ -1,0 +1,73 @@
+// Serves the built app next to the stand-in, so the roads and the benchmark run against the
+// production build on one origin. Routes of the page host load index.html; hashed assets are
+// cached for good; text files go out gzip-compressed like any real web host would send them.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html;charset=UTF-8', '.js': 'text/javascript;charset=UTF-8', '.mjs': 'text/javascript;charset=UTF-8',
+  '.css': 'text/css;charset=UTF-8', '.json': 'application/json;charset=UTF-8', '.svg': 'image/svg+xml',
+  '.txt': 'text/plain;charset=UTF-8', '.map': 'application/json;charset=UTF-8', '.png': 'image/png',
+  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon',
+  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.webm': 'video/webm', '.mp4': 'video/mp4',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.ttf'])
+
+interface CachedFile { mtimeMs: number; data: Buffer; gzip?: Buffer }
+
+export function serveStatic(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const root = resolve(dir)
+  const cache = new Map<string, CachedFile>()
+
+  function load(full: string): CachedFile {
+    const mtimeMs = statSync(full).mtimeMs
+    const hit = cache.get(full)
+    if (hit && hit.mtimeMs === mtimeMs) return hit
+    const data = readFileSync(full)
+    const file: CachedFile = { mtimeMs, data, gzip: COMPRESSIBLE.has(extname(full)) ? gzipSync(data, { level: 9 }) : undefined }
+    cache.set(full, file)
+    return file
+  }
+
+  /** The file a URL path names inside the build, or undefined; nothing outside `root` is ever named. */
+  function fileFor(urlPath: string): string | undefined {
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(urlPath)
+    } catch {
+      return undefined
+    }
+    const full = resolve(root, `.${decoded}`)
+    if (full !== root && !full.startsWith(root + sep)) return undefined
+    if (existsSync(full) && statSync(full).isFile()) return full
+    // the page host's routes, and the root, are all the one-page app
+    if (decoded === '/' || decoded.startsWith('/pages/')) return resolve(root, 'index.html')
+    return undefined
+  }
+
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end()
+      return
+    }
+    const urlPath = (req.url ?? '/').split('?')[0]
+    const full = fileFor(urlPath)
+    if (!full || !existsSync(full)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('not found')
+      return
+    }
+    const file = load(full)
+    const ext = extname(full)
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    }
+    const body = file.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? file.gzip : file.data
+    if (body !== file.data) headers['Content-Encoding'] = 'gzip'
+    headers['Content-Length'] = String(body.length)
+    res.writeHead(200, headers).end(body)
+  }
+}

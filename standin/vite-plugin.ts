@@ -1,0 +1,21 @@
+// `npm start`: the stand-in's services inside Vite's dev server, on the app's own origin. Seeded,
+// but never in test mode, so the dev server has no reset, log or fault controls.
+import type { Plugin } from 'vite'
+import { handle } from './core'
+import { prepareStandin } from './server'
+import { attachSockets } from './sockets'
+
+export function standinDevServer(): Plugin {
+  return {
+    name: 'veluna-standin',
+    apply: 'serve',
+    configureServer(server) {
+      prepareStandin({ testMode: false })
+      // mounted before Vite's own middleware: service paths never reach the app's module graph
+      server.middlewares.use((req, res, next) => {
+        void handle(req, res, next)
+      })
+      if (server.httpServer) attachSockets(server.httpServer as import('node:http').Server)
+    },
+  }
+}
