@@ -5,10 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx'
 import { standinDevServer } from './standin/vite-plugin'
+import { cspPlugin } from './build/csp'
+import { vantIconFont } from './build/vant-font'
 
 export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
+    cspPlugin(),
+    vantIconFont(),
     // Vant controls resolve by tag, one component module at a time, never through the barrel.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // `npm start` serves the stand-in services on the same port as the app.

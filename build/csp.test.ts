@@ -14,7 +14,7 @@ describe('content security policy', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['base-uri']).toEqual(["'self'"])
-    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"])
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'", 'https://img.test'])
   })
 
   it('lets data come from every configured address and nothing else', () => {
@@ -36,6 +36,7 @@ describe('content security policy', () => {
   it('falls back to the app origin alone when nothing is configured', () => {
     const policy = directives(contentSecurityPolicy({ MODE: 'production' }))
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
-    expect(policy['frame-src']).toEqual(["'self'"])
+    // web views open pages on the servers' own hosts, inside a sandboxed frame
+    expect(policy['frame-src']).toEqual(["'self'", 'http:', 'https:'])
   })
 })

@@ -28,13 +28,16 @@ export function contentSecurityPolicy(env: Record<string, unknown>): string {
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
-    ['style-src', "'self' 'unsafe-inline'"],
+    // the icon-font sheet may live on its own host
+    ['style-src', from("'unsafe-inline'")],
     // picked files and recordings travel as blob: addresses; small pictures may be inlined
     ['img-src', from('data:', 'blob:')],
     ['media-src', from('data:', 'blob:')],
     ['font-src', from('data:')],
     ['connect-src', from('blob:', 'data:')],
-    ['frame-src', from()],
+    // web views show pages the servers name (live classes, articles) on hosts of their own; the
+    // frame itself is sandboxed by the web-view component
+    ['frame-src', from('http:', 'https:')],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ]

@@ -12,7 +12,7 @@ import { compress } from 'wawoff2'
 import { toPathData, type Pt } from './glyph-geometry'
 import { FIRST_CODE_POINT, glyphs, type Glyph } from './icon-glyphs'
 
-export const FONT_FAMILY = 'iconfont'
+const FONT_FAMILY = 'iconfont'
 export const FONT_FILE = 'iconfont'
 export const OUTPUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public/static/iconfont')
 
@@ -28,7 +28,7 @@ export interface IconFontFiles {
   css: string
 }
 
-export const codePointOf = (index: number): number => FIRST_CODE_POINT + index
+const codePointOf = (index: number): number => FIRST_CODE_POINT + index
 
 /** The glyphs are drawn y-down on the em square; fonts count y up from the baseline. */
 const toFontSpace = (p: Pt): Pt => ({ x: p.x, y: ASCENT - p.y })

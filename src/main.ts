@@ -2,11 +2,17 @@
 import '@/static/app.css'
 import { platform } from '@/platform'
 import { createHostApp } from '@/host'
+import { loadAreaStore } from '@/store/area'
+import { loadIconFont } from '@/static/iconfont'
+import { settings } from '@/settings'
 import { configureRequestClient, publishAppGlobals } from './startup'
 import App from './App.vue'
 
 async function start() {
   configureRequestClient()
+  // The region tree loads once per start, and only now that requests carry the stored token.
+  loadAreaStore()
+  loadIconFont(settings.iconFontBase)
   // Screens read the protected credential store synchronously once they run. A store that cannot
   // be read must not keep the app from starting: the sign-in then simply finds nothing saved.
   await platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))

@@ -132,9 +132,9 @@ describe('fault injection', () => {
     await expect(res.json()).rejects.toThrow()
   })
 
-  it('drops the connection without an answer, yet logs the call', async () => {
+  it('drops the connection mid-answer, yet logs the call', async () => {
     await control('fault', { method: 'POST', path: 'User/Echo', drop: true })
-    await expect(post('/svc/sysSvr/User/Echo', '{}', 'application/json')).rejects.toThrow()
+    await expect(post('/svc/sysSvr/User/Echo', '{}', 'application/json').then((res) => res.text())).rejects.toThrow()
     expect((await calls()).map((c) => c.path)).toEqual(['/svc/sysSvr/User/Echo'])
   })
 

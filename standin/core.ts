@@ -65,7 +65,7 @@ export interface FaultSpec {
   code?: number
   /** wait this long (ms) before doing the rest */
   delay?: number
-  /** destroy the connection without an answer */
+  /** the connection dies mid-answer: headers sent, the body cut off */
   drop?: boolean
   /** answer HTTP 200 with a JSON body cut in half */
   malformed?: boolean
@@ -349,6 +349,16 @@ function send(res: ServerResponse, r: StandinReply): void {
   res.end(payload)
 }
 
+/**
+ * The connection dies after the status line and headers, before the promised body. A browser
+ * silently resends a call whose reused keep-alive connection closed before any byte came back, so a
+ * drop without any answer would not reliably reach the app; once bytes have arrived it does not.
+ */
+function dropMidAnswer(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '64' })
+  res.write('{"code":200,', () => res.socket?.destroy())
+}
+
 function splitUrl(url: string): { rawPath: string; query: Record<string, string> } {
   const q = url.indexOf('?')
   const rawPath = q < 0 ? url : url.slice(0, q)
@@ -414,7 +424,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next?: (
     if (fault) {
       if (fault.delay) await sleep(fault.delay)
       if (fault.drop) {
-        req.socket.destroy()
+        dropMidAnswer(res)
         return
       }
       if (fault.status !== undefined) {

@@ -4,7 +4,7 @@ import HostRoot from './HostRoot.vue'
 import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
 import { initialAddress, startHistory, stopHistory } from './history'
-import { browserWentBack, navigateTo, openFirstPage, switchTab } from './navigation'
+import { browserMoved, navigateTo, openFirstPage, switchTab } from './navigation'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
@@ -97,7 +97,7 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   callAppHook('onLaunch')
   callAppHook('onShow')
   const firstUrl = options.firstUrl ?? '/' + launchRoute
-  startHistory(firstUrl.replace(/^\/+/, '').split('?')[0], (steps) => void browserWentBack(steps))
+  startHistory(firstUrl.replace(/^\/+/, '').split('?')[0], (stepsBack) => void browserMoved(stepsBack))
   try {
     await openFirstPage(firstUrl)
   } catch (failure) {

@@ -77,6 +77,25 @@ describe('history and the address bar', () => {
   })
 })
 
+describe('history racing a navigation', () => {
+  beforeEach(() => mountWith())
+
+  it('a browser back pressed while a screen is still opening closes that screen and leaves both in step', async () => {
+    await navigateTo({ url: `/${LOGIN}` })
+    await host.flush()
+    const opening = navigateTo({ url: `/${CODE}` })
+    history.back()
+    await opening
+    await host.flush()
+    expect(host.routes()).toEqual([HOME, LOGIN])
+    expect(address()).toBe(`/${LOGIN}`)
+    expect(mirrorDepth()).toBe(2)
+    await host.back()
+    expect(host.routes()).toEqual([HOME])
+    expect(address()).toBe(`/${HOME}`)
+  })
+})
+
 describe('back press', () => {
   beforeEach(() => mountWith())
 

@@ -14,7 +14,7 @@ const TRAVERSAL_TIMEOUT_MS = 1000
 
 let position = 0
 let pendingTraversal: (() => void) | null = null
-let userBack: ((steps: number) => void) | null = null
+let onMove: ((stepsBack: number) => void) | null = null
 
 function base(): string {
   return import.meta.env.BASE_URL || '/'
@@ -47,14 +47,10 @@ function onPopState(event: PopStateEvent): void {
   }
   // an entry of an earlier visit, or one the app never made: leave the stack as it is
   if (at === undefined || at === position) return
-  if (at > position) {
-    // forward into screens that were closed: they can't come back, so step back again
-    void traverse(position - at)
-    return
-  }
   const steps = position - at
   position = at
-  userBack?.(steps)
+  // forward into screens that were closed can't bring them back: the next sync steps back again
+  onMove?.(Math.max(steps, 0))
 }
 
 function traverse(delta: number): Promise<void> {
@@ -71,9 +67,12 @@ function traverse(delta: number): Promise<void> {
   })
 }
 
-/** Starts mirroring: the guard entry, then the first screen on top of it. */
-export function startHistory(firstRoute: string, onUserBack: (steps: number) => void): void {
-  userBack = onUserBack
+/**
+ * Starts mirroring: the guard entry, then the first screen on top of it. `onUserMove` hears how
+ * many entries the user went back (0 for a move forward).
+ */
+export function startHistory(firstRoute: string, onUserMove: (stepsBack: number) => void): void {
+  onMove = onUserMove
   window.addEventListener('popstate', onPopState)
   history.replaceState(stateAt(0), '', routeUrl(firstRoute))
   history.pushState(stateAt(1), '', routeUrl(firstRoute))
@@ -82,32 +81,24 @@ export function startHistory(firstRoute: string, onUserBack: (steps: number) => 
 
 export function stopHistory(): void {
   window.removeEventListener('popstate', onPopState)
-  userBack = null
+  onMove = null
   pendingTraversal = null
   position = 0
 }
 
-export function pushRoute(route: string): void {
-  position += 1
-  history.pushState(stateAt(position), '', routeUrl(route))
-}
-
-export function replaceRoute(route: string): void {
-  history.replaceState(stateAt(position), '', routeUrl(route))
-}
-
-/** Steps the browser back to `target` (the stack depth), then names the route shown there. */
-export async function backTo(target: number, route: string): Promise<void> {
-  const from = position
-  position = target
-  await traverse(target - from)
-  history.replaceState(stateAt(target), '', routeUrl(route))
-}
-
-/** Puts back the entries a refused back removed, so the next back press works again. */
-export function restoreRoutes(routes: string[]): void {
-  for (let at = position + 1; at <= routes.length; at++) {
-    position = at
-    history.pushState(stateAt(at), '', routeUrl(routes[at - 1]))
+/**
+ * Brings the history in line with the stack (bottom → top routes): steps back over entries of
+ * closed screens, adds entries for screens the history lacks, and names the top route. Every
+ * navigation ends here, so a back press that raced a navigation still leaves both in step.
+ */
+export async function syncHistory(routes: readonly string[]): Promise<void> {
+  if (!onMove || routes.length === 0) return
+  const depth = routes.length
+  const at = readPosition(history.state) ?? position
+  if (at > depth) await traverse(depth - at)
+  for (let next = Math.min(at, depth) + 1; next <= depth; next++) {
+    history.pushState(stateAt(next), '', routeUrl(routes[next - 1]))
   }
+  history.replaceState(stateAt(depth), '', routeUrl(routes[depth - 1]))
+  position = depth
 }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { loadPageComponent } from './loader'
 import { resolveUrl } from './query'
 import { reportError } from './report'
-import { backTo, pushRoute, replaceRoute, restoreRoutes } from './history'
+import { syncHistory } from './history'
 import { callPageHook, createEntry, state, topEntry, type PageEntry } from './stack'
 import { dismissTopOverlay } from './ui'
 import type { BackPressSource, HostFailure, NavigateBackOptions, NavigateOptions, PageQuery } from './types'
@@ -90,9 +90,13 @@ function mountEntry(target: LoadedTarget): PageEntry {
   return entry
 }
 
-/** Lets the new screen render: its onLoad and onShow run before its first render, onReady after. */
-function rendered(): Promise<void> {
-  return nextTick()
+/**
+ * Ends every navigation: the history follows the stack, and the screens render (a new screen's
+ * onLoad and onShow run before its first render, onReady after it).
+ */
+async function settled(): Promise<void> {
+  await syncHistory(stackRoutes())
+  await nextTick()
 }
 
 function unload(entries: PageEntry[]): void {
@@ -108,7 +112,7 @@ function stackRoutes(): string[] {
 export function openFirstPage(url: string): Promise<void> {
   return navigation('reLaunch', url, async (target) => {
     state.stack = [mountEntry(target)]
-    await rendered()
+    await settled()
   })
 }
 
@@ -118,8 +122,7 @@ export function navigateTo(options: NavigateOptions): Promise<void> {
     const entry = mountEntry(target)
     if (covered) callPageHook(covered, 'onHide')
     state.stack = [...state.stack, entry]
-    pushRoute(target.route)
-    await rendered()
+    await settled()
   })
 }
 
@@ -129,8 +132,7 @@ export function redirectTo(options: NavigateOptions): Promise<void> {
     if (replaced) unload([replaced])
     const entry = mountEntry(target)
     state.stack = [...state.stack.slice(0, -1), entry]
-    replaceRoute(target.route)
-    await rendered()
+    await settled()
   })
 }
 
@@ -150,8 +152,7 @@ export function switchTab(options: NavigateOptions): Promise<void> {
       // a tab switch carries no query: the tab screens are the same whoever opens them
       state.stack = [mountEntry({ ...target, query: {} })]
     }
-    await backTo(1, target.route)
-    await rendered()
+    await settled()
   })
 }
 
@@ -161,8 +162,7 @@ export function reLaunch(options: NavigateOptions): Promise<void> {
     unload([...state.stack].reverse().concat(offStack))
     state.stack = []
     state.stack = [mountEntry(target)]
-    await backTo(1, target.route)
-    await rendered()
+    await settled()
   })
 }
 
@@ -182,9 +182,7 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<void> {
   return serial(async () => {
     if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
     popPages(options?.delta ?? 1)
-    const revealed = topEntry()
-    if (revealed) await backTo(state.stack.length, revealed.route)
-    await rendered()
+    await settled()
   })
 }
 
@@ -215,20 +213,22 @@ function leaveApp(): void {
 /** The custom bar's back control. */
 export function pressBack(from: BackPressSource): Promise<void> {
   return serial(async () => {
-    const outcome = runBackPress(from, 1)
-    if (outcome === 'exit') leaveApp()
-    if (outcome === 'popped') await backTo(state.stack.length, topEntry()!.route)
-    await rendered()
+    if (runBackPress(from, 1) === 'exit') leaveApp()
+    await settled()
   })
 }
 
-/** The browser already went back `steps` entries; keep or close screens to match. */
-export function browserWentBack(steps: number): Promise<void> {
+/**
+ * The user moved in the browser's history: `stepsBack` entries back runs the back path; a move
+ * forward (0) only puts the history back in step. Screens that stay (a kept page, a closed
+ * dialog, the bottom screen) get their entries back.
+ */
+export function browserMoved(stepsBack: number): Promise<void> {
   return serial(async () => {
-    const outcome = runBackPress('backbutton', steps)
-    // screens that stay (a kept page, a closed dialog, a back past the bottom) get their entries back
-    restoreRoutes(stackRoutes())
-    if (outcome === 'exit') leaveApp()
-    await rendered()
+    if (stepsBack > 0 && runBackPress('backbutton', stepsBack) === 'exit') {
+      await syncHistory(stackRoutes())
+      leaveApp()
+    }
+    await settled()
   })
 }

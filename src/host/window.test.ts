@@ -196,6 +196,13 @@ describe('screens not built yet', () => {
     expect(host.routes()).toEqual([HOME])
   })
 
+  it('leave the system bar to the host where the route has one', async () => {
+    const host = await mountHost({ onlyRoutes: true })
+    expect(host.text()).toContain('该页面暂未开放')
+    expect(host.find('.qm-nav-bar')).toBeNull()
+    expect(host.find('.qm-system-bar')?.textContent).toContain('Qomira心理咨询')
+  })
+
 })
 
 describe('view modules', () => {

@@ -42,7 +42,11 @@ export const browserPayment: PaymentService = {
       const frame = document.createElement('iframe')
       frame.src = target.href
       frame.title = '收银台'
-      Object.assign(frame.style, { position: 'absolute', left: '0', right: '0', bottom: '0', width: '100%', height: '70%', border: '0', background: '#fff' })
+      // a bottom sheet inside the phone column, also on wide screens
+      Object.assign(frame.style, {
+        position: 'absolute', left: '50%', bottom: '0', transform: 'translateX(-50%)',
+        width: 'min(100%, 480px)', height: '70%', border: '0', background: '#fff',
+      })
 
       const finish = (outcome: Outcome<void>) => {
         window.removeEventListener('message', onMessage)

@@ -28,10 +28,8 @@ function provider(answers: Record<string, { status?: number; body: unknown }>) {
 }
 
 const sheet = () => document.querySelector('.univerify')
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await nextTick()
-}
+/** the sheet's component loads on first use, so it appears a moment after `login` */
+const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull())
 
 afterEach(() => {
   browserUniverify.closeAuthView()
@@ -52,13 +50,13 @@ describe('the browser one-tap provider', () => {
     })
     await browserUniverify.preLogin()
     const outcome = browserUniverify.login(style)
-    await settle()
+    await sheetShown()
     expect(sheet()?.textContent).toContain('138****0001')
     expect(sheet()?.querySelector('img')?.getAttribute('src')).toBe('/static/images/logo.png')
     expect([...sheet()!.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['https://example.com/privacypolicy.html'])
 
     sheet()!.querySelector<HTMLButtonElement>('.univerify__login')!.click()
-    await settle()
+    await nextTick()
     expect(sheet()?.textContent).toContain('请先阅读并同意相关协议')
     expect(calls.map((c) => c.path)).toEqual(['preLogin'])
 
@@ -76,7 +74,7 @@ describe('the browser one-tap provider', () => {
   ])('reports %s of the provider as a failed outcome', async (_case, answer, expected) => {
     provider({ login: answer })
     const outcome = browserUniverify.login({ ...style, privacyTerms: { ...style.privacyTerms, defaultCheckBoxState: true } })
-    await settle()
+    await sheetShown()
     sheet()!.querySelector<HTMLButtonElement>('.univerify__login')!.click()
     expect(await outcome).toEqual(expected)
   })
@@ -84,7 +82,7 @@ describe('the browser one-tap provider', () => {
   it('reports the close button as cancelled', async () => {
     provider({})
     const outcome = browserUniverify.login(style)
-    await settle()
+    await sheetShown()
     sheet()!.querySelector<HTMLButtonElement>('.univerify__close')!.click()
     expect(await outcome).toEqual({ type: 'cancelled' })
   })

@@ -1,0 +1,186 @@
+// The sign-in roads as a newcomer walks them: by SMS code back to the screen that asked, by ID card
+// into an account awaiting cancellation, and by the phone's own number.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { log, openApp, requestThroughApp, standinUrl, waitForCall, withHook, type AppSession } from './harness'
+
+const HOME = 'pages/index/index'
+const NEWS = 'pages/news/index'
+const TARGET = 'pages/scale/scaleDetail'
+const TARGET_QUERY = 'scaleId=3&type=2&from=home'
+
+/** seeded accounts of the stand-in (standin/data/users.ts) */
+const ORDINARY_MOBILE = '13800000001'
+const PENDING_BIND = { IDCARD: '440305198805123214', PASSWORD: 'Qomira@2024', MOBILE: '13800000004' }
+
+let app: AppSession | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
+/** every live screen, in the order the host keeps them */
+const frameRoutes = (page: Page) => page.locator('.qm-page').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+const stack = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => ({ route: p.route, options: p.options, keys: Object.keys(p.options) })), null)
+
+async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => activePage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route)
+}
+
+async function tapOnScreen(page: Page, text: string): Promise<void> {
+  await activePage(page).getByText(text, { exact: true }).click()
+}
+
+async function standin(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(standinUrl() + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
+  return res.json() as Promise<Record<string, unknown>>
+}
+
+/** the phone's inbox: the code the stand-in last sent to the number */
+async function smsCode(phone: string): Promise<string> {
+  return String((await standin(`/__standin/sms?phone=${phone}`)).code)
+}
+
+async function agree(page: Page): Promise<void> {
+  await activePage(page).getByText('同意Qomira心理', { exact: true }).click()
+}
+
+/** From the phone-number screen to a signed-in user, as a newcomer types it. */
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await onScreen(page, 'pages/login/loginbyphone')
+  await activePage(page).getByPlaceholder('请输入手机号').fill(phone)
+  await tapOnScreen(page, '获取短信验证码')
+  await onScreen(page, 'pages/login/code')
+  await activePage(page).getByText(`验证码已发送至 +${phone.slice(0, 3)}****${phone.slice(7)}`).waitFor()
+  await activePage(page).locator('.code-login__input').fill(await smsCode(phone))
+}
+
+/** The one-tap sheet the provider draws: its own terms box, then its button. */
+async function confirmOneTapSheet(page: Page): Promise<void> {
+  const sheet = page.locator('.univerify')
+  await sheet.waitFor()
+  await sheet.locator('.univerify__check').check()
+  await sheet.getByText('一键登录', { exact: true }).click()
+}
+
+describe('sign-in by SMS code', () => {
+  it('returns to the asking screen with its three pairs, the sign-in screens replaced, and the token on the next request', async () => {
+    app = await openApp({ path: `/${TARGET}?${TARGET_QUERY}` })
+    const { page } = app
+    await onScreen(page, TARGET)
+    // what toLogin opens from that screen
+    await withHook(page, (hook, url) => hook.navigateTo({ url }), `/pages/login/login?path=/${TARGET}?${TARGET_QUERY}`)
+    await onScreen(page, 'pages/login/login')
+
+    await tapOnScreen(page, '手机号登录')
+    await activePage(page).getByText('同意用户协议和隐私政策后方可登录或注册').waitFor()
+    await agree(page)
+    await tapOnScreen(page, '手机号登录')
+    expect(await frameRoutes(page)).toEqual([HOME, TARGET, 'pages/login/loginbyphone'])
+    await signInBySms(page, ORDINARY_MOBILE)
+
+    await expect.poll(() => frameRoutes(page)).toEqual([HOME, TARGET, TARGET])
+    const pages = await stack(page)
+    expect(pages[2]).toEqual({ route: TARGET, options: { scaleId: '3', type: '2', from: 'home' }, keys: ['scaleId', 'type', 'from'] })
+    expect(new URL(page.url()).search).toBe('')
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qmapp_access_token') ?? 'null') as { data: string } | null)
+    const token = stored?.data ?? ''
+    expect(token).not.toBe('')
+    const [signIn] = await log({ path: 'User/Login' })
+    expect(signIn.headers['qm-token']).toBeUndefined()
+    await requestThroughApp(page, 'post', { svrId: 'sysSvr', url: 'User/SendSMS', data: { Mobile: ORDINARY_MOBILE } })
+    const next = await waitForCall({ path: 'User/SendSMS' })
+    expect(next.headers['qm-token']).toBe(token)
+    expect(app.errors).toEqual([])
+  })
+})
+
+describe('sign-in by ID card into an account awaiting cancellation', () => {
+  it('withdraws the cancellation, binds the phone after a wrong code, and ends on the home tab', async () => {
+    app = await openApp({ path: '/pages/login/login' })
+    const { page } = app
+    await onScreen(page, 'pages/login/login')
+    await agree(page)
+    await tapOnScreen(page, '身份证号登录')
+    await onScreen(page, 'pages/login/loginbycard')
+    await activePage(page).getByPlaceholder('请输入身份证').fill(PENDING_BIND.IDCARD)
+    await activePage(page).getByPlaceholder('请输入密码').fill(PENDING_BIND.PASSWORD)
+    await tapOnScreen(page, '登录')
+
+    await activePage(page).getByText('是否要撤回注销申请并登陆?').waitFor()
+    await tapOnScreen(page, '确定')
+    await onScreen(page, 'pages/login/contactbind')
+    expect(await activePage(page).getByPlaceholder('请输入手机号').inputValue()).toBe(PENDING_BIND.MOBILE)
+
+    await tapOnScreen(page, '获取验证码')
+    await activePage(page).getByText('60秒后重新发送').waitFor()
+    const code = await smsCode(PENDING_BIND.MOBILE)
+    await activePage(page).getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
+    await tapOnScreen(page, '绑 定')
+    const wrong = page.getByText('验证码错误！', { exact: true })
+    await wrong.waitFor()
+    await page.locator('.van-dialog').getByRole('button').click()
+    await wrong.waitFor({ state: 'hidden' })
+
+    await activePage(page).getByPlaceholder('请输入验证码').fill(code)
+    await tapOnScreen(page, '绑 定')
+    await onScreen(page, HOME)
+    expect(await frameRoutes(page)).toEqual([HOME])
+
+    const [bind] = await log({ path: 'User/CheckStuSmsCode' })
+    expect(bind.headers['qm-token']).toBeTruthy()
+    const [withdraw] = await log({ path: 'User/updateUserUnsubscribe' })
+    expect(withdraw.body).toEqual({ USER_ID: '20230004' })
+    expect(app.errors).toEqual([])
+  })
+})
+
+describe('one-tap sign-in', () => {
+  it('from the messages tab returns to the messages tab', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.getByRole('tab', { name: '消息', exact: true }).click()
+    await onScreen(page, NEWS)
+    await tapOnScreen(page, '去登录')
+    await onScreen(page, 'pages/login/login')
+
+    await agree(page)
+    await activePage(page).getByText('本机号码一键登录', { exact: true }).click()
+    await confirmOneTapSheet(page)
+    await onScreen(page, NEWS)
+    expect((await frameRoutes(page)).sort()).toEqual([HOME, NEWS].sort())
+    await expect.poll(() => page.locator('.univerify').count()).toBe(0)
+
+    const [signIn] = await log({ path: 'User/Login' })
+    expect(signIn.body).toMatchObject({ userInfoDto: { Mobile: ORDINARY_MOBILE } })
+    expect(Object.keys((signIn.body as { userInfoDto: object }).userInfoDto)).toEqual(
+      ['Mobile', 'EQUIPMENT_ID', 'cip', 'cname', 'access_token', 'openid'],
+    )
+    expect(app.errors).toEqual([])
+  })
+
+  it('after failure code 30002 goes on by SMS and ends on the home tab, whatever the return path', async () => {
+    app = await openApp({ path: `/pages/login/login?path=/${NEWS}` })
+    const { page } = app
+    await standin('/__standin/univerify', { outcome: '30002' })
+    await onScreen(page, 'pages/login/login')
+    await agree(page)
+    await activePage(page).getByText('本机号码一键登录', { exact: true }).click()
+    await confirmOneTapSheet(page)
+
+    await onScreen(page, 'pages/login/loginbyphone')
+    expect(await frameRoutes(page)).toEqual([HOME, 'pages/login/login', 'pages/login/loginbyphone'])
+    await expect.poll(() => page.locator('.univerify').count()).toBe(0)
+    await signInBySms(page, '13900002222')
+    await onScreen(page, HOME)
+    expect(await frameRoutes(page)).toEqual([HOME])
+    expect(app.errors).toEqual([])
+  })
+})
