@@ -20,7 +20,8 @@ afterEach(async () => {
 /** The screen on top: the one page frame that is not inert. */
 const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
 const pageFrame = (page: Page, route: string) => page.locator(`.qm-page[data-route="${route}"]`)
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
+const tabBar = (page: Page) => page.locator('.qm-tab-bar')
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true })
 
 async function expectTabSelected(page: Page, name: string): Promise<void> {
   for (const other of TABS) {
@@ -53,7 +54,7 @@ describe('start and tabs', () => {
 
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(HOME)
     await page.getByText('Qomira心理咨询', { exact: true }).first().waitFor()
-    expect(await page.getByRole('tab').allInnerTexts()).toEqual(TABS)
+    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(TABS)
     await expectTabSelected(page, '首页')
     expect(new URL(page.url()).pathname).toBe(`/${HOME}`)
     await app.screenshot('spine-home')
@@ -103,7 +104,7 @@ describe('a screen opened by its address', () => {
     expect(stack[1].keys).toEqual(['path', 'name', 'rec', 'eq', 'empty'])
 
     await activePage(page).getByText('返回', { exact: true }).waitFor()
-    expect(await page.getByRole('tab').count()).toBe(0)
+    expect(await tabBar(page).count()).toBe(0)
 
     await page.goBack()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(HOME)

@@ -13,11 +13,12 @@ async function start() {
   // The region tree loads once per start, and only now that requests carry the stored token.
   loadAreaStore()
   loadIconFont(settings.iconFontBase)
+  // Creating the host app takes the query out of the address bar at once: it may carry a record.
+  const app = createHostApp(App)
+  publishAppGlobals(app)
   // Screens read the protected credential store synchronously once they run. A store that cannot
   // be read must not keep the app from starting: the sign-in then simply finds nothing saved.
   await platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
-  const app = createHostApp(App)
-  publishAppGlobals(app)
   app.mount('#app')
 }
 

@@ -220,15 +220,10 @@ describe('CORS', () => {
     expect(call.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
   })
 
-  it('gives a foreign origin nothing to read', async () => {
-    expect((await preflight('https://evil.example')).status).toBe(403)
-    const call = await fetch(url('/svc/sysSvr/User/Teapot'), { headers: { origin: 'https://evil.example' } })
+  it.each(['https://evil.example', 'http://localhost.evil.example:5173', 'http://127.0.0.1.evil.example'])('gives %s nothing to read', async (origin) => {
+    expect((await preflight(origin)).status).toBe(403)
+    const call = await fetch(url('/svc/sysSvr/User/Teapot'), { headers: { origin } })
     expect(call.headers.get('access-control-allow-origin')).toBeNull()
-  })
-
-  it('allows an origin the stand-in was configured with', async () => {
-    configure({ testMode: true, origins: ['https://app.example'] })
-    expect((await preflight('https://app.example')).status).toBe(204)
   })
 })
 

@@ -73,11 +73,11 @@ export interface FaultSpec {
   times?: number
 }
 
-export const SERVICE_KEYS: readonly ServiceKey[] = ['newSysSvr', 'sysSvr', 'counselingApiSvr', 'orderApiSvr',
+const SERVICE_KEYS: readonly ServiceKey[] = ['newSysSvr', 'sysSvr', 'counselingApiSvr', 'orderApiSvr',
   'msgApiSvr', 'ForumApiSvr', 'surveySvr', 'sysFileSvr', 'chatFilUrl', 'webViewUrl']
 
 /** Where each service lives on the stand-in; three bases carry a leading path of their own. */
-export const SERVICE_PREFIX: Record<ServiceKey, string> = Object.fromEntries(SERVICE_KEYS.map((key) => [key, `/svc/${key}/`])) as Record<ServiceKey, string>
+const SERVICE_PREFIX: Record<ServiceKey, string> = Object.fromEntries(SERVICE_KEYS.map((key) => [key, `/svc/${key}/`])) as Record<ServiceKey, string>
 SERVICE_PREFIX.orderApiSvr = '/svc/orderApiSvr/order/'
 SERVICE_PREFIX.ForumApiSvr = '/svc/ForumApiSvr/forum/'
 SERVICE_PREFIX.webViewUrl = '/svc/webViewUrl/stuser/'
@@ -100,8 +100,6 @@ const state = {
   calls: [] as CallRecord[],
   seq: 0,
   faults: [] as (FaultSpec & { left: number })[],
-  /** origins besides loopback that may call the stand-in from a browser */
-  extraOrigins: new Set<string>(),
 }
 
 const REPLY = Symbol('standin reply')
@@ -174,17 +172,10 @@ export function randomId(): string {
 
 export interface StandinOptions {
   testMode?: boolean
-  /** further browser origins allowed by CORS (loopback origins always are) */
-  origins?: string[]
 }
 
 export function configure(options: StandinOptions): void {
   state.testMode = options.testMode ?? false
-  state.extraOrigins = new Set(options.origins ?? [])
-}
-
-export function isTestMode(): boolean {
-  return state.testMode
 }
 
 /** Back to the seeded state: every seed again, an empty log, no faults, the real clock. */
@@ -211,7 +202,7 @@ type Target =
   | { kind: 'extra'; prefix: string; path: string }
   | { kind: 'control'; name: string; path: string }
 
-export function resolveTarget(rawPath: string): Target | undefined {
+function resolveTarget(rawPath: string): Target | undefined {
   if (rawPath.startsWith(CONTROL_PREFIX)) {
     const rest = rawPath.slice(CONTROL_PREFIX.length)
     const name = [...BUILT_IN_CONTROLS, ...testControls.keys()]
@@ -246,11 +237,12 @@ function findHandler(target: Target, method: string): Handler | undefined {
 
 // ---- CORS ----
 
+// The stand-in listens on loopback only, so the app calling it is served from loopback too, on
+// whatever port (the dev server, a preview, the roads' own server).
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
 
 function allowedOrigin(origin: string | undefined): string | undefined {
-  if (!origin) return undefined
-  return LOOPBACK_ORIGIN.test(origin) || state.extraOrigins.has(origin) ? origin : undefined
+  return origin && LOOPBACK_ORIGIN.test(origin) ? origin : undefined
 }
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {

@@ -1,5 +1,7 @@
 // `npm run standin -- [--port N] [--static dist] [--test]`: the stand-in on its own, for the
 // roads, the benchmark, or an app built against it. STANDIN_TEST=1 also turns on test mode.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { startStandin } from './server'
 
@@ -18,6 +20,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 const testMode = values.test || process.env.STANDIN_TEST === '1'
+if (values.static && !existsSync(join(values.static, 'index.html'))) {
+  console.error(`stand-in: ${values.static}/index.html is missing; build the app first (npm run build)`)
+  process.exit(2)
+}
 
 const running = await startStandin({ port, host: values.host, staticDir: values.static, testMode })
 // the roads' global setup reads this line to learn the port

@@ -1,5 +1,6 @@
 // `npm start`: the stand-in's services inside Vite's dev server, on the app's own origin. Seeded,
 // but never in test mode, so the dev server has no reset, log or fault controls.
+import type { Server } from 'node:http'
 import type { Plugin } from 'vite'
 import { handle } from './core'
 import { prepareStandin } from './server'
@@ -15,7 +16,7 @@ export function standinDevServer(): Plugin {
       server.middlewares.use((req, res, next) => {
         void handle(req, res, next)
       })
-      if (server.httpServer) attachSockets(server.httpServer as import('node:http').Server)
+      if (server.httpServer) attachSockets(server.httpServer as Server)
     },
   }
 }

@@ -51,8 +51,8 @@ export function pushClientId(): string {
 }
 
 function deviceFields(): DeviceFields {
-  const ip = userStore.userIpInfo ?? {}
-  return { EQUIPMENT_ID: pushClientId(), cip: ip.cip ?? 0, cname: ip.cname ?? '' }
+  const { cip, cname } = userStore.userIpInfo
+  return { EQUIPMENT_ID: pushClientId(), cip, cname }
 }
 
 export function oneTapDto(mobile: string, proof: OneTapProof): PhoneSignIn {
@@ -119,10 +119,10 @@ export function isOldReplySuccess(reply: OldReply<unknown> | null | undefined): 
   return !!reply && isSuccessCode(reply.code) && isPresent(reply.data)
 }
 
-/** The failure text of a refused reply, as the server wrote it. */
+/** The failure text of a refused reply, as the server wrote it; anything but a text or a number shows as nothing. */
 export function refusalText(reply: OldReply<unknown> | null | undefined): string {
   const data = reply?.data
-  return typeof data === 'string' ? data : data == null || data === false ? '' : String(data)
+  return typeof data === 'string' ? data : typeof data === 'number' ? String(data) : ''
 }
 
 export function readLoginInfo(): LoginInfo | undefined {

@@ -20,7 +20,7 @@ function base(): string {
   return import.meta.env.BASE_URL || '/'
 }
 
-export function routeUrl(route: string): string {
+function routeUrl(route: string): string {
   return base() + route
 }
 

@@ -160,7 +160,6 @@ export function reLaunch(options: NavigateOptions): Promise<void> {
   return navigation('reLaunch', options?.url, async (target) => {
     const offStack = state.alive.filter((entry) => !state.stack.includes(entry))
     unload([...state.stack].reverse().concat(offStack))
-    state.stack = []
     state.stack = [mountEntry(target)]
     await settled()
   })
@@ -210,7 +209,7 @@ function leaveApp(): void {
   }
 }
 
-/** The custom bar's back control. */
+/** The back controls the host draws: the custom bar's ('navigateBack') and the system bar's. */
 export function pressBack(from: BackPressSource): Promise<void> {
   return serial(async () => {
     if (runBackPress(from, 1) === 'exit') leaveApp()

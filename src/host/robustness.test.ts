@@ -90,4 +90,13 @@ describe('a fault in a screen', () => {
     expect(host.text()).toContain('home')
     expect(host.root.querySelector('.qm-tab-bar')).not.toBeNull()
   })
+
+  it('a promise a screen left unhandled is logged by the host', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await mountHost({ routes: { [HOME]: definePage({ render: () => h('div') }) } })
+    const event = new Event('unhandledrejection', { cancelable: true })
+    window.dispatchEvent(Object.assign(event, { reason: new Error('nobody caught me') }))
+    expect(loggedFaults(errors)).toEqual([expect.stringContaining('unhandled rejection')])
+    expect(event.defaultPrevented).toBe(true)
+  })
 })

@@ -3,7 +3,7 @@ import { resolvedStyle, type PageConfig } from '@/app.config'
 import type { BackPressSource, PageQuery, PageRecord, PageVm } from './types'
 import { guarded } from './report'
 
-export type ResolvedStyle = ReturnType<typeof resolvedStyle>
+type ResolvedStyle = ReturnType<typeof resolvedStyle>
 
 /** The live state of one opened screen. */
 export interface PageEntry {

@@ -65,6 +65,26 @@ describe('bars', () => {
   })
 })
 
+describe('soft keyboard', () => {
+  it('only the screens set to resize shrink above the keyboard', async () => {
+    const meta = document.createElement('meta')
+    meta.name = 'viewport'
+    document.head.appendChild(meta)
+    const host = await mountHost({ routes: { [HOME]: blankPage(), 'pages/login/loginbyphone': blankPage(), [LOGIN]: blankPage() } })
+    const resizes = () => meta.content.includes('interactive-widget=resizes-content')
+    await navigateTo({ url: '/pages/login/loginbyphone' })
+    await host.flush()
+    expect(resizes()).toBe(true)
+    await navigateTo({ url: `/${LOGIN}` })
+    await host.flush()
+    expect(resizes()).toBe(false)
+    await navigateBack()
+    await host.flush()
+    expect(resizes()).toBe(true)
+    meta.remove()
+  })
+})
+
 describe('tab bar', () => {
   it('shows the configured tabs on tab screens only, the current one selected', async () => {
     const calls: TrackedCall[] = []

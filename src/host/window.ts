@@ -59,3 +59,16 @@ export async function measureElement(target: Element | string): Promise<ElementR
   const { left, top: y, right, bottom, width, height } = el.getBoundingClientRect()
   return { left, top: y, right, bottom, width, height }
 }
+
+const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover'
+
+/**
+ * Screens set to resize with the soft keyboard shrink to the space above it (so the focused field
+ * stays in view); the others keep the browser's default of laying the keyboard over the page.
+ */
+export function applyKeyboardMode(mode: 'adjustResize' | 'adjustPan' | undefined): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]')
+  if (!meta) return
+  const content = mode === 'adjustResize' ? `${VIEWPORT}, interactive-widget=resizes-content` : VIEWPORT
+  if (meta.content !== content) meta.content = content
+}

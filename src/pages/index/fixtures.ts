@@ -1,0 +1,86 @@
+// Shared set-up of the home tab's tests: fresh stores and the token hook as start-up installs them,
+// the home mounted in the real host with blank screens for every route it may open, and records.
+import { afterEach, beforeEach } from 'vitest'
+import { blankPage, mountHost, type MountedHost } from '@/host/testing'
+import { http } from '@/common/request'
+import { tokenHook } from '@/common/request/token'
+import { fakePlatform } from '@/platform/testing'
+import { restartStores } from '@/store/testing'
+import { userStore, type UserRecord } from '@/store/user'
+import { pages } from '@/app.config'
+import type { LoginInfo } from '@/common/signin'
+import type { CounsellorCard, LiveRoom } from './calls'
+import home from './index.vue'
+
+export const CAROUSEL_CALL = 'Other/GetUsableHomeCarousel'
+export const FEATURED_CALL = 'counseling/GetQualityPsyList'
+export const LIVE_CALL = 'psychological/liveRoom/listLiveRoom'
+export const SIGN_IN_CALL = 'User/Login'
+
+export function userRecord(fields: Partial<UserRecord> = {}): UserRecord {
+  return { USER_ID: '20230001', DISPLAY_NAME: '林小禾', MOBILE: '13800000001', ROLE_ID: 4, Token: 'token-1', unsubscribe: 0, ...fields }
+}
+
+export function counsellor(fields: Partial<CounsellorCard> = {}): CounsellorCard {
+  return {
+    PSYCHIATRIST_ID: 880006,
+    PSYCHIATRIST_NAME: '王昕',
+    AVATAR: 'QmPsych/avatar/1.jpg',
+    CERTIFICATE_HOLDING_PERIOD: 8,
+    AREA_NAME: '成都市',
+    PERSONAL_PROFILE: '擅长情绪管理',
+    MESSAGE_OF_CONSULTATION: '咨询前请描述困扰',
+    LabelList: [],
+    original_price: 30000,
+    FLOOR_PRICE: 20000,
+    ...fields,
+  }
+}
+
+/** A live room that started the given number of seconds before `nowMs` (negative: later). */
+export function roomStarted(secondsAgo: number, nowMs: number, fields: Partial<LiveRoom> = {}): LiveRoom {
+  const start = new Date(nowMs - secondsAgo * 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const liveTime = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} `
+    + `${pad(start.getHours())}:${pad(start.getMinutes())}:${pad(start.getSeconds())}`
+  return { id: 1, liveTime, liveUrl: 'https://live.example.cn/room?id=1&from=app', liveTitle: '亲子沟通', liveContent: '讲座简介', ...fields }
+}
+
+/** What the last sign-ins on this phone left behind. */
+export function storeCredentials(stored: { checkedPhone?: string; loginInfo?: LoginInfo }): void {
+  const fake = fakePlatform()
+  if (stored.checkedPhone !== undefined) fake.storage.setItem('checkedPhone', stored.checkedPhone)
+  if (stored.loginInfo) fake.credentials.entries.set('loginInfo', { ...stored.loginInfo })
+}
+
+export function signIn(record: UserRecord = userRecord()): void {
+  userStore.setUserInfoSync(record)
+  userStore.setUserToken(String(record.Token))
+}
+
+/** Every listed route but the home is a blank screen, so what the home opens can be seen on the stack. */
+export function mountHome(): Promise<MountedHost> {
+  const blanks = pages.filter((page) => page.path !== 'pages/index/index').map((page) => [page.path, blankPage()])
+  return mountHost({ routes: { ...Object.fromEntries(blanks), 'pages/index/index': home }, onlyRoutes: true })
+}
+
+/** The home's three loads and the re-login, in the order they were sent. */
+export function homeCalls(host: MountedHost): string[] {
+  const names = [SIGN_IN_CALL, LIVE_CALL, FEATURED_CALL, CAROUSEL_CALL]
+  return host.fake.http.calls.flatMap((call) => names.filter((name) => call.url.split('?')[0].endsWith(name)))
+}
+
+export function useHomeTestState(): void {
+  beforeEach(() => {
+    restartStores()
+    userStore.setclientid('cid-1')
+    http.interceptor.request = tokenHook(() => userStore.accessToken, new Set([location.origin]))
+  })
+  afterEach(async () => {
+    // The sign-in module keeps one sign-in on the wire at a time; a call left unanswered would
+    // hold back the next test's.
+    for (const call of fakePlatform().http.pending()) call.fail()
+    await Promise.resolve()
+    http.interceptor.request = undefined
+  })
+}

@@ -1,0 +1,21 @@
+// The home tab's carousel and the sign-out. The carousel's first item names a tab (the app
+// switches to it), the others name screens that are pushed, with queries. Sign-out takes the
+// caller from the token and revokes it; an unknown token is answered as the services do (402).
+import { defineRoutes } from '../core'
+import { revokeToken, userIdFromToken } from '../auth'
+
+export const CAROUSEL = [
+  { CAROUSEL_ID: 'c1', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-1.jpg', JUMP_URL: '/pages/consult/index', SORT: 1 },
+  { CAROUSEL_ID: 'c2', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-2.jpg', JUMP_URL: '/pages/consult/consultantDetail?psychiatristID=880006', SORT: 2 },
+  { CAROUSEL_ID: 'c3', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-3.jpg', JUMP_URL: '/pages/scale/scaleDetail?scaleId=3&type=2', SORT: 3 },
+]
+
+defineRoutes('sysSvr', {
+  'POST Other/GetUsableHomeCarousel': () => ({ code: 200, data: CAROUSEL }),
+
+  'POST User/SignOut': (req) => {
+    if (!userIdFromToken(req.token)) return { code: 402, data: '登录已失效，请重新登录' }
+    revokeToken(req.token)
+    return { code: 200, data: true }
+  },
+})
