@@ -3,12 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxUnits } from './build/rpx'
-import { standinDevServer } from './standin/vite-plugin'
-import { cspPlugin } from './build/csp'
-import { vantIconFont } from './build/vant-font'
+import { rpxUnits } from './build/rpx.ts'
+import { cspPlugin } from './build/csp.ts'
+import { vantIconFont } from './build/vant-font.ts'
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(async ({ command }) => ({
   plugins: [
     vue(),
     cspPlugin(),
@@ -16,7 +15,7 @@ export default defineConfig(({ command }) => ({
     // Vant controls resolve by tag, one component module at a time, never through the barrel.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // `npm start` serves the stand-in services on the same port as the app.
-    command === 'serve' ? standinDevServer() : null,
+    command === 'serve' ? (await import('./standin/vite-plugin.ts')).standinDevServer() : null,
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

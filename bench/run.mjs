@@ -34,7 +34,7 @@ const median = (xs) => {
 }
 
 function build() {
-  for (const args of [['vite', 'build'], ['vite', 'build', '-c', 'bench/empty/vite.config.ts']]) {
+  for (const args of [['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], ['vite', 'build', '-c', 'bench/empty/vite.config.ts']]) {
     console.log(`bench: npx ${args.join(' ')}`)
     const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
     if (result.status !== 0) throw new Error(`${args.join(' ')} failed`)
@@ -181,7 +181,7 @@ function table(app, empty) {
 
 async function main() {
   if (!values['no-build']) build()
-  const app = await spawnStandin(['--static', 'dist'])
+  const app = await spawnStandin(['--static', 'dist-e2e'])
   const empty = await spawnStandin(['--static', 'bench/empty/dist'])
   try {
     console.log('bench: Lighthouse, three runs each')

@@ -79,7 +79,7 @@ describe('sign-in by SMS code', () => {
     await onScreen(page, 'pages/login/login')
 
     await tapOnScreen(page, '手机号登录')
-    await activePage(page).getByText('同意用户协议和隐私政策后方可登录或注册').waitFor()
+    await page.getByText('同意用户协议和隐私政策后方可登录或注册').waitFor()
     await agree(page)
     await tapOnScreen(page, '手机号登录')
     expect(await frameRoutes(page)).toEqual([HOME, TARGET, 'pages/login/loginbyphone'])

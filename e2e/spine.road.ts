@@ -88,7 +88,8 @@ describe('start and tabs', () => {
 })
 
 describe('a screen opened by its address', () => {
-  const QUERY = 'path=/pages/index/index&name=%E5%BC%A0%E4%B8%89&rec={"a":1}&eq=x=y&empty='
+  // values arrive as written: percent-escapes stay, only the first "=" splits
+  const QUERY = 'path=/pages/index/index&name=%E5%BC%A0%E4%B8%89&rec=%7B%22a%22%3A1%7D&eq=x=y&empty='
 
   it('opens over the home with the raw query, shows 返回, and the browser back returns to the home', async () => {
     app = await openApp({ path: `/pages/login/login?${QUERY}` })
@@ -100,7 +101,7 @@ describe('a screen opened by its address', () => {
 
     const stack = await withHook(page, (hook) => hook.getCurrentPages().map((p) => ({ route: p.route, options: p.options, keys: Object.keys(p.options) })), null)
     expect(stack.map((p) => p.route)).toEqual([HOME, 'pages/login/login'])
-    expect(stack[1].options).toEqual({ path: '/pages/index/index', name: '%E5%BC%A0%E4%B8%89', rec: '{"a":1}', eq: 'x=y', empty: '' })
+    expect(stack[1].options).toEqual({ path: '/pages/index/index', name: '%E5%BC%A0%E4%B8%89', rec: '%7B%22a%22%3A1%7D', eq: 'x=y', empty: '' })
     expect(stack[1].keys).toEqual(['path', 'name', 'rec', 'eq', 'empty'])
 
     await activePage(page).getByText('返回', { exact: true }).waitFor()

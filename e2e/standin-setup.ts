@@ -14,9 +14,9 @@ declare module 'vitest' {
 let stop: (() => Promise<void>) | undefined
 
 export async function setup(project: TestProject): Promise<void> {
-  const built = fileURLToPath(new URL('../dist/index.html', import.meta.url))
-  if (!existsSync(built)) throw new Error('dist/ is missing: `npm run test:e2e` builds it, or run `npm run build`')
-  const standin = await spawnStandin(['--test', '--static', 'dist'])
+  const built = fileURLToPath(new URL('../dist-e2e/index.html', import.meta.url))
+  if (!existsSync(built)) throw new Error('dist-e2e/ is missing: `npm run test:e2e` builds it')
+  const standin = await spawnStandin(['--test', '--static', 'dist-e2e'])
   stop = standin.stop
   project.provide('standinUrl', standin.url)
 }

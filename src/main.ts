@@ -20,6 +20,7 @@ async function start() {
   // be read must not keep the app from starting: the sign-in then simply finds nothing saved.
   await platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   app.mount('#app')
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') (await import('./test-hook')).exposeTestHook()
 }
 
 void start()

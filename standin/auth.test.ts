@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { issueToken, revokeToken, userIdFromToken } from './auth'
-import { resetAll } from './core'
+import { issueToken, revokeToken, userIdFromToken } from './auth.ts'
+import { resetAll } from './core.ts'
 
 describe('access tokens', () => {
   it('maps each random token to its user until revoked or reset', () => {

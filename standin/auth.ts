@@ -1,7 +1,7 @@
 // Access tokens of the stand-in's sign-in. A token is random and says nothing about its user; the
 // user is found only through this table, so a client cannot forge or guess one.
 import { randomBytes } from 'node:crypto'
-import { defineTestControl, onReset, reply } from './core'
+import { defineTestControl, onReset, reply } from './core.ts'
 
 const tokens = new Map<string, string>()
 

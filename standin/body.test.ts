@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { headerParam, parseBody } from './body'
+import { headerParam, parseBody } from './body.ts'
 
 const multipart = (boundary: string, parts: string[]) =>
   Buffer.from(parts.map((p) => `--${boundary}\r\n${p}\r\n`).join('') + `--${boundary}--\r\n`, 'latin1')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { configure, defineRoutes, defineTestControl, now, onReset, randomId, reply, type StandinRequest } from './core'
-import { startStandin, type RunningStandin } from './server'
+import { configure, defineRoutes, defineTestControl, now, onReset, randomId, reply, type StandinRequest } from './core.ts'
+import { startStandin, type RunningStandin } from './server.ts'
 
 let standin: RunningStandin
 const seen: StandinRequest[] = []

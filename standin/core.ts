@@ -3,7 +3,7 @@
 // `handle` serves them both as a plain Node server and as Vite dev middleware.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomUUID } from 'node:crypto'
-import { parseBody, type UploadedFile } from './body'
+import { parseBody, type UploadedFile } from './body.ts'
 
 export type ServiceKey = 'newSysSvr' | 'sysSvr' | 'counselingApiSvr' | 'orderApiSvr' | 'msgApiSvr'
   | 'ForumApiSvr' | 'surveySvr' | 'sysFileSvr' | 'chatFilUrl' | 'webViewUrl'

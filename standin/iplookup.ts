@@ -1,6 +1,6 @@
 // The IP-location service: a script text whose object stands between "IPCallBack(" and ");}". The
 // place is a fixed demo value and the address one from the documentation range.
-import { defineExtraRoute, reply } from './core'
+import { defineExtraRoute, reply } from './core.ts'
 
 export const DEMO_LOCATION = {
   ip: '203.0.113.7',

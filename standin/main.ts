@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { startStandin } from './server'
+import { startStandin } from './server.ts'
 
 const { values } = parseArgs({
   options: {

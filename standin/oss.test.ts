@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ossFileFor } from './oss'
-import { startStandin, type RunningStandin } from './server'
+import { ossFileFor } from './oss.ts'
+import { startStandin, type RunningStandin } from './server.ts'
 
 describe('which file answers an object-storage path', () => {
   it.each([

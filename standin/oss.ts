@@ -12,7 +12,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineExtraRoute, reply, type StandinReply } from './core'
+import { defineExtraRoute, reply, type StandinReply } from './core.ts'
 
 const SEED_ROOT = resolve(fileURLToPath(new URL('./seed/oss/', import.meta.url)))
 

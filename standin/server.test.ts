@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
 import WebSocket from 'ws'
-import { startStandin, type RunningStandin } from './server'
-import { connections } from './sockets'
+import { startStandin, type RunningStandin } from './server.ts'
+import { connections } from './sockets.ts'
 
 let standin: RunningStandin
 let dist: string

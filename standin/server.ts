@@ -2,12 +2,12 @@
 // built app. main.ts starts it from the command line; the roads and the benchmark start it too.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { configure, handle, resetAll, type StandinOptions } from './core'
-import { attachSockets, closeAllSockets } from './sockets'
-import { serveStatic } from './static'
-import './oss'
-import './auth'
-import './routes'
+import { configure, handle, resetAll, type StandinOptions } from './core.ts'
+import { attachSockets, closeAllSockets } from './sockets.ts'
+import { serveStatic } from './static.ts'
+import './oss.ts'
+import './auth.ts'
+import './routes.ts'
 
 export interface StandinServerOptions extends StandinOptions {
   port?: number

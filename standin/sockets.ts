@@ -3,7 +3,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { recordCall } from './core'
+import { recordCall } from './core.ts'
 
 export type SocketPath = '/ChatService' | '/NotifyService'
 export const SOCKET_PATHS: readonly SocketPath[] = ['/ChatService', '/NotifyService']

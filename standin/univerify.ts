@@ -2,8 +2,8 @@
 // (access_token, openid) for the phone's own number; the cloud function turns a proof into the number,
 // and the sign-in accepts a one-tap number only together with a proof issued for it here.
 import { randomBytes } from 'node:crypto'
-import { defineExtraRoute, defineTestControl, now, onReset, reply, type StandinRequest } from './core'
-import { SEEDED } from './data/users'
+import { defineExtraRoute, defineTestControl, now, onReset, reply, type StandinRequest } from './core.ts'
+import { SEEDED } from './data/users.ts'
 
 export type UniverifyOutcome = 'number' | 'noProvider' | 'preLoginFail' | '30002' | 'fail' | 'cloudFail'
 const OUTCOMES: readonly UniverifyOutcome[] = ['number', 'noProvider', 'preLoginFail', '30002', 'fail', 'cloudFail']

@@ -2,9 +2,9 @@
 // but never in test mode, so the dev server has no reset, log or fault controls.
 import type { Server } from 'node:http'
 import type { Plugin } from 'vite'
-import { handle } from './core'
-import { prepareStandin } from './server'
-import { attachSockets } from './sockets'
+import { handle } from './core.ts'
+import { prepareStandin } from './server.ts'
+import { attachSockets } from './sockets.ts'
 
 export function standinDevServer(): Plugin {
   return {

@@ -1,7 +1,7 @@
 // The operator's web host: the hosted copies of the two agreements that the one-tap authorisation
 // sheet links to, built from the same texts the app shows.
-import { defineExtraRoute, reply } from './core'
-import { privacyPolicyBlocks, userAgreementHtml, type PolicyBlock } from '../src/common/agreements'
+import { defineExtraRoute, reply } from './core.ts'
+import { privacyPolicyBlocks, userAgreementHtml, type PolicyBlock } from '../src/common/agreements.ts'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

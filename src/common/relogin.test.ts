@@ -11,7 +11,9 @@ useHomeTestState()
 const PHONE = '13800000001'
 const PAIR = { idcard: '110101199003074518', password: 'Qomira@2024' }
 
-async function reloginWith(stored: Parameters<typeof storeCredentials>[0], answer?: (host: MountedHost) => void) {
+type Stored = Parameters<typeof storeCredentials>[0]
+
+async function reloginWith(stored: Stored, answer?: (host: MountedHost) => void) {
   const host = await mountHost({ routes: { 'pages/index/index': blankPage() }, onlyRoutes: true })
   storeCredentials(stored)
   answer?.(host)
@@ -67,7 +69,7 @@ describe('which re-login runs', () => {
 describe('the re-login reply', () => {
   const success = (record = userRecord()) => (host: MountedHost) => host.fake.http.reply(SIGN_IN_CALL, { code: 200, data: record })
 
-  it.each([
+  it.each<[string, Stored, string]>([
     ['phone', { checkedPhone: PHONE }, '授权用户认证'],
     ['ID card', { checkedPhone: '', loginInfo: PAIR }, '身份证号认证'],
   ])('a %s success stores the way, the record and the token, sends the login log and sets the flag', async (_way, stored, registerType) => {
@@ -92,7 +94,7 @@ describe('the re-login reply', () => {
     expect([host.toasts, host.openModal()]).toEqual([[], null])
   })
 
-  it.each([
+  it.each<[string, Stored]>([
     ['phone', { checkedPhone: PHONE, loginInfo: PAIR }],
     ['ID card', { loginInfo: PAIR }],
   ])('a refused %s re-login is silent and keeps what is stored for the next start', async (_way, stored) => {

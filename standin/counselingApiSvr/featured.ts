@@ -1,7 +1,7 @@
 // The featured counsellors of the home tab, per area type of the area code 510100: the current
 // area has a counsellor with five labels and whole-yuan prices, the other area one without labels
 // and prices with cents. A test control empties a type on demand.
-import { defineRoutes, defineTestControl, onReset, reply } from '../core'
+import { defineRoutes, defineTestControl, onReset, reply } from '../core.ts'
 
 /** the one area the stand-in has counsellors for */
 const AREA_CODE = 510100

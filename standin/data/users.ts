@@ -1,8 +1,8 @@
 // The stand-in's accounts. Seeded ones have fixed ids so roads can name them; accounts created at a
 // first sign-in with a new number get random ids. Other feature files find the caller through
 // `userByToken`, never through an id in a request body.
-import { onReset, randomId } from '../core'
-import { userIdFromToken } from '../auth'
+import { onReset, randomId } from '../core.ts'
+import { userIdFromToken } from '../auth.ts'
 
 export interface StandinUser {
   USER_ID: string

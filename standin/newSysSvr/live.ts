@@ -1,7 +1,7 @@
 // The live-room list. Start times are written relative to the server clock, as local date-time
 // texts, so a room can be "started 20 minutes ago" whenever a road runs. The seeded rooms are all
 // outside the home's 90-minute window, so no popup covers the home unless a road asks for one.
-import { defineRoutes, defineTestControl, now, onReset, reply, type StandinRequest } from '../core'
+import { defineRoutes, defineTestControl, now, onReset, reply, type StandinRequest } from '../core.ts'
 
 interface RoomSeed {
   id: number

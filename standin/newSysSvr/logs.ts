@@ -1,6 +1,6 @@
 // The login log and the browse log of the main service. They come without a token (the app sends
 // them with IsNeedToken false); the stand-in keeps them so the roads can look at what arrived.
-import { defineRoutes, defineTestControl, onReset } from '../core'
+import { defineRoutes, defineTestControl, onReset } from '../core.ts'
 
 export interface LogEntry {
   kind: 'login' | 'browse'

@@ -1,7 +1,7 @@
 // SMS codes as a careful service sends them: random, per number, valid for a few minutes and a few
 // tries, and readable by nobody but the phone (here: the test control standing in for the phone).
 import { randomInt } from 'node:crypto'
-import { defineRoutes, defineTestControl, now, onReset, reply } from '../core'
+import { defineRoutes, defineTestControl, now, onReset, reply } from '../core.ts'
 
 const CODE_TTL_MS = 5 * 60_000
 const MAX_TRIES = 5

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server'
-import { issueToken } from '../auth'
-import { parseIpLocation } from '../../src/common/basicuntil/ip-location'
+import { startStandin, type RunningStandin } from '../server.ts'
+import { issueToken } from '../auth.ts'
+import { parseIpLocation } from '../../src/common/basicuntil/ip-location.ts'
 
 let standin: RunningStandin
 

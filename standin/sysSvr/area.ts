@@ -1,7 +1,7 @@
 // The region tree of the system service: provinces, their cities and a few districts. The real
 // service answers it only to a signed-in caller, so the token is checked.
-import { defineRoutes, reply } from '../core'
-import { userIdFromToken } from '../auth'
+import { defineRoutes, reply } from '../core.ts'
+import { userIdFromToken } from '../auth.ts'
 
 export interface AreaNode {
   Value: number

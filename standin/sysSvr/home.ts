@@ -1,8 +1,8 @@
 // The home tab's carousel and the sign-out. The carousel's first item names a tab (the app
 // switches to it), the others name screens that are pushed, with queries. Sign-out takes the
 // caller from the token and revokes it; an unknown token is answered as the services do (402).
-import { defineRoutes } from '../core'
-import { revokeToken, userIdFromToken } from '../auth'
+import { defineRoutes } from '../core.ts'
+import { revokeToken, userIdFromToken } from '../auth.ts'
 
 export const CAROUSEL = [
   { CAROUSEL_ID: 'c1', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-1.jpg', JUMP_URL: '/pages/consult/index', SORT: 1 },

@@ -1,5 +1,5 @@
 // The two scale lists of the scale catalogue's cache: a random pick and the featured top list.
-import { defineRoutes } from '../core'
+import { defineRoutes } from '../core.ts'
 
 export interface ScaleRecord {
   SCALE_ID: number

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server'
-import { SEEDED } from '../data/users'
+import { startStandin, type RunningStandin } from '../server.ts'
+import { SEEDED } from '../data/users.ts'
 
 let standin: RunningStandin
 

@@ -1,10 +1,10 @@
 // Sign-in and the account calls around it. The stand-in checks what a careful server would: an SMS
 // code it sent, a one-tap proof it issued, the password of an ID card, and for account changes the
 // user behind the token; an id in a request body must name that same user.
-import { defineRoutes, now, reply, type StandinRequest } from '../core'
-import { issueToken } from '../auth'
-import { consumeOneTapProof } from '../univerify'
-import { consumeSmsCode, isMobileNumber, issueSmsCode, lastSentAt } from '../newSysSvr/sms'
+import { defineRoutes, now, reply, type StandinRequest } from '../core.ts'
+import { issueToken } from '../auth.ts'
+import { consumeOneTapProof } from '../univerify.ts'
+import { consumeSmsCode, isMobileNumber, issueSmsCode, lastSentAt } from '../newSysSvr/sms.ts'
 import {
   findUserByIdCard,
   findUserByMobile,
@@ -12,7 +12,7 @@ import {
   userByToken,
   userRecord,
   type StandinUser,
-} from '../data/users'
+} from '../data/users.ts'
 
 /** the shortest wait between two codes for one number; the code screen's resend waits 5 s */
 const RESEND_INTERVAL_MS = 5_000

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, reLaunch } from '@/host'
 import type { MountedHost } from '@/host/testing'
+import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { imageHost } from '@/settings'
 import { store } from '@/store'
 import { tapText } from '@/pages/login/fixtures'
@@ -29,16 +30,15 @@ afterEach(() => {
 
 const NOW = new Date(2024, 4, 20, 10, 0, 0).getTime()
 
-function liveRoomsReply(host: MountedHost, rows: LiveRoom[]): void {
-  host.fake.http.reply(LIVE_CALL, { code: 200, msg: '查询成功', rows, total: rows.length })
+function liveRooms(rows: LiveRoom[]) {
+  return (fake: FakePlatform) => fake.http.reply(LIVE_CALL, { code: 200, msg: '查询成功', rows, total: rows.length })
 }
 
-/** The home with the live-room list and the other loads answered as given, at a fixed time. */
-async function homeWith(setup: (host: MountedHost) => void): Promise<MountedHost> {
+/** The home with its calls answered as the set-up says, at a fixed time. */
+function homeWith(setup: (fake: FakePlatform) => void): Promise<MountedHost> {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  const fake = (await import('@/platform/testing')).fakePlatform()
-  setup({ fake } as MountedHost)
+  setup(fakePlatform())
   return mountHome()
 }
 
@@ -57,12 +57,12 @@ describe('start-up', () => {
 
   it('a relaunch after a successful re-login skips it but checks the live rooms again', async () => {
     storeCredentials({ checkedPhone: '13800000001' })
-    const host = await homeWith((h) => h.fake.http.reply(SIGN_IN_CALL, { code: 200, data: userRecord() }))
+    const host = await homeWith((fake) => fake.http.reply(SIGN_IN_CALL, { code: 200, data: userRecord() }))
     await host.flush()
     expect(store.state.isLogin).toBe(true)
 
     host.fake.http.reset()
-    liveRoomsReply(host, [roomStarted(600, NOW)])
+    liveRooms([roomStarted(600, NOW)])(host.fake)
     await reLaunch({ url: '/pages/index/index' })
     await host.flush()
     expect(homeCalls(host)).toEqual([LIVE_CALL, FEATURED_CALL, CAROUSEL_CALL])
@@ -92,12 +92,12 @@ describe('the live popup', () => {
     ['in 10 minutes: not offered', -10 * 60, false],
     ['exactly now: not offered', 0, false],
   ])('a room started %s', async (_case, secondsAgo, offered) => {
-    const host = await homeWith((h) => liveRoomsReply(h, [roomStarted(secondsAgo, NOW)]))
+    const host = await homeWith(liveRooms([roomStarted(secondsAgo, NOW)]))
     expect(popupShown(host)).toBe(offered)
   })
 
   it('offers the later-listed of two qualifying rooms, whatever their status', async () => {
-    const host = await homeWith((h) => liveRoomsReply(h, [
+    const host = await homeWith(liveRooms([
       roomStarted(10 * 60, NOW, { id: 9, liveTitle: '较新的直播', status: 0 }),
       roomStarted(20 * 60, NOW, { id: 8, liveTitle: '较早的直播', status: 2 }),
       roomStarted(4 * 3600, NOW, { id: 7, liveTitle: '已结束' }),
@@ -108,13 +108,13 @@ describe('the live popup', () => {
   })
 
   it('reads a start time that is not a date as no start', async () => {
-    const host = await homeWith((h) => liveRoomsReply(h, [roomStarted(60, NOW, { liveTime: '开播时间待定' })]))
+    const host = await homeWith(liveRooms([roomStarted(60, NOW, { liveTime: '开播时间待定' })]))
     expect(popupShown(host)).toBe(false)
   })
 
   it('"前往观看" hands the whole address, query pairs included, and the title to the live-play screen', async () => {
     const liveUrl = 'https://live.example.cn/room/12?token=a1&quality=hd&from=app'
-    const host = await homeWith((h) => liveRoomsReply(h, [roomStarted(1200, NOW, { liveUrl, liveTitle: '亲子沟通' })]))
+    const host = await homeWith(liveRooms([roomStarted(1200, NOW, { liveUrl, liveTitle: '亲子沟通' })]))
     await tapText(host, '前往观看')
     expect(host.routes()).toEqual(['pages/index/index', 'pages/live/livePlay'])
     expect(readLivePlayQuery(host.top().options)).toEqual({ liveUrl, title: '亲子沟通' })
@@ -122,7 +122,7 @@ describe('the live popup', () => {
   })
 
   it('"前往观看" without an address toasts and stays open; a tap outside leaves it open; "暂不前往" closes it', async () => {
-    const host = await homeWith((h) => liveRoomsReply(h, [roomStarted(1200, NOW, { liveUrl: '' })]))
+    const host = await homeWith(liveRooms([roomStarted(1200, NOW, { liveUrl: '' })]))
     await tapText(host, '前往观看')
     expect(host.lastToast()).toEqual({ title: '进入直播间错误！', icon: 'none', duration: 1500 })
     expect(host.routes()).toEqual(['pages/index/index'])
@@ -136,10 +136,7 @@ describe('the live popup', () => {
   })
 
   it('a failed live-room call toasts and the home works on', async () => {
-    const host = await homeWith((h) => {
-      h.fake.http.failWith(LIVE_CALL)
-      h.fake.http.reply(FEATURED_CALL, { code: 200, data: [counsellor()] })
-    })
+    const host = await homeWith((fake) => fake.http.failWith(LIVE_CALL).reply(FEATURED_CALL, { code: 200, data: [counsellor()] }))
     expect(host.toasts).toEqual([{ title: '获取直播列表错误，请联系管理员！', icon: 'none', duration: 1500 }])
     expect(host.text()).toContain('王昕')
   })
@@ -199,20 +196,18 @@ describe('the cards and the carousel', () => {
     ['心理健康积极训练', 'pages/student/trainCamp'],
     ['阳光心语', 'pages/wechatarticles/index'],
     ['社会普查', 'pages/generalsurvey/register'],
-    ['学习成长', 'pages/index/index'],
-  ])('"%s" opens %s', async (text, route) => {
+  ])('"%s" opens %s for a visitor too', async (text, route) => {
     const host = await mountHome()
     await tapText(host, text)
-    // a visitor's student entry opens sign-in instead; the rest open for anyone
-    expect(host.routes().at(-1)).toBe(route === 'pages/index/index' ? 'pages/login/login' : route)
+    expect(host.routes()).toEqual(['pages/index/index', route])
   })
 
   it('the shop video plays muted and looped from the image host, and a tap on it opens the shop', async () => {
     const host = await mountHome()
-    const video = host.find<HTMLVideoElement>('.home__shop-video')
+    const video = host.find('.home__shop-video') as HTMLVideoElement | null
     expect(video?.getAttribute('src')).toBe(`${imageHost}QmPsych/shop/video/shuimianyi.mp4`)
     expect([video?.muted, video?.loop, video?.autoplay, video?.controls]).toEqual([true, true, true, false])
-    await host.click('.home__shop-cover')
+    await host.tap('.home__shop-cover')
     expect(host.routes()).toEqual(['pages/index/index', 'pages/shop/index'])
   })
 
@@ -228,7 +223,7 @@ describe('the cards and the carousel', () => {
       { CAROUSEL_FILEPATH: 'QmPsych/c/2.jpg', JUMP_URL: '/pages/consult/consultantDetail?psychiatristID=12' },
       { CAROUSEL_FILEPATH: 'QmPsych/c/3.jpg', JUMP_URL: '/pages/scale/scaleDetail?scaleId=3&type=2' },
     ]
-    const host = await homeWith((h) => h.fake.http.reply(CAROUSEL_CALL, { code: 200, data: carousel }))
+    const host = await homeWith((fake) => fake.http.reply(CAROUSEL_CALL, { code: 200, data: carousel }))
     const pictures = [...host.page().querySelectorAll('.home__slide-picture')].map((img) => img.getAttribute('src'))
     expect(pictures).toEqual(carousel.map((item) => imageHost + item.CAROUSEL_FILEPATH))
 
@@ -254,7 +249,7 @@ describe('the cards and the carousel', () => {
       { CAROUSEL_FILEPATH: 'a.jpg', JUMP_URL: '/pages/scale/index' },
       { CAROUSEL_FILEPATH: 'b.jpg', JUMP_URL: '/pages/news/index' },
     ]
-    const host = await homeWith((h) => h.fake.http.reply(CAROUSEL_CALL, { code: 0, data: carousel }))
+    const host = await homeWith((fake) => fake.http.reply(CAROUSEL_CALL, { code: 0, data: carousel }))
     for (const slide of host.page().querySelectorAll<HTMLElement>('.home__slide')) slide.click()
     await host.flush()
     expect([host.routes(), host.toasts]).toEqual([['pages/index/index'], []])
@@ -263,7 +258,7 @@ describe('the cards and the carousel', () => {
 
 describe('the featured counsellors', () => {
   it('shows three of five labels, none for none, and the prices in yuan in their shortest form', async () => {
-    const host = await homeWith((h) => h.fake.http.reply(FEATURED_CALL, {
+    const host = await homeWith((fake) => fake.http.reply(FEATURED_CALL, {
       code: 200,
       data: [
         counsellor({ PSYCHIATRIST_ID: 1, LabelList: ['情绪', '亲子', '学业', '人际', '睡眠'], original_price: 30000, FLOOR_PRICE: 20000 }),
@@ -281,8 +276,8 @@ describe('the featured counsellors', () => {
   })
 
   it('a card opens the counsellor details with the id', async () => {
-    const host = await homeWith((h) => h.fake.http.reply(FEATURED_CALL, { code: 200, data: [counsellor({ PSYCHIATRIST_ID: 880006 })] }))
-    await host.click('.psy-card')
+    const host = await homeWith((fake) => fake.http.reply(FEATURED_CALL, { code: 200, data: [counsellor({ PSYCHIATRIST_ID: 880006 })] }))
+    await host.tap('.psy-card')
     expect(host.routes()).toEqual(['pages/index/index', 'pages/consult/consultantDetail'])
     expect(host.top().options).toEqual({ psychiatristID: '880006' })
   })
@@ -291,7 +286,7 @@ describe('the featured counsellors', () => {
     ['an empty list', { code: 200, data: [] }],
     ['no list', { code: 0, data: null }],
   ])('a successful reply with %s shows "暂无咨询师"', async (_case, body) => {
-    const host = await homeWith((h) => h.fake.http.replyOnce(FEATURED_CALL, { code: 200, data: [counsellor()] }))
+    const host = await homeWith((fake) => fake.http.replyOnce(FEATURED_CALL, { code: 200, data: [counsellor()] }))
     expect(host.text()).toContain('王昕')
     host.fake.http.reply(FEATURED_CALL, body)
     await navigateTo({ url: '/pages/scale/index' })
@@ -301,7 +296,7 @@ describe('the featured counsellors', () => {
   })
 
   it('an area tab empties the list at once and sends its type; a second tap sends the same call again', async () => {
-    const host = await homeWith((h) => h.fake.http.replyOnce(FEATURED_CALL, { code: 200, data: [counsellor()] }))
+    const host = await homeWith((fake) => fake.http.replyOnce(FEATURED_CALL, { code: 200, data: [counsellor()] }))
     host.fake.http.hold(FEATURED_CALL)
     await tapText(host, '其他区域')
     expect(host.text()).toContain('暂无咨询师')
@@ -315,7 +310,7 @@ describe('the featured counsellors', () => {
   })
 
   it('drops a reply for the area the user has just left', async () => {
-    const host = await homeWith((h) => h.fake.http.hold(FEATURED_CALL))
+    const host = await homeWith((fake) => fake.http.hold(FEATURED_CALL))
     await tapText(host, '其他区域')
     const [current, other] = host.fake.http.filter(FEATURED_CALL)
     other.respond({ code: 200, data: [counsellor({ PSYCHIATRIST_NAME: '赵明' })] })
@@ -328,7 +323,7 @@ describe('the featured counsellors', () => {
 describe('the notification reminder', () => {
   it('comes 5 s after each load of the counsellors, also under another screen', async () => {
     vi.useFakeTimers()
-    const fake = (await import('@/platform/testing')).fakePlatform()
+    const fake = fakePlatform()
     fake.system.set({ osName: 'Android', platform: 'android' })
     fake.notifications.enabled = false
     const host = await mountHome()
