@@ -51,7 +51,7 @@ describe('start-up', () => {
     storeCredentials({ checkedPhone: '13800000001' })
     const host = await mountHome()
     expect(homeCalls(host)).toEqual([SIGN_IN_CALL, LIVE_CALL, FEATURED_CALL, CAROUSEL_CALL])
-    expect(host.fake.http.find(LIVE_CALL)?.url).toMatch(/\?type=0&orderByColumn=id&isAsc=desc$/)
+    expect(host.fake.http.find(LIVE_CALL)).toMatchObject({ method: 'GET', data: { type: 0, orderByColumn: 'id', isAsc: 'desc' } })
     expect(host.fake.http.find(FEATURED_CALL)?.data).toEqual({ type: 1, area_code: 510100 })
   })
 
