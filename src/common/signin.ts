@@ -1,9 +1,10 @@
 // What every way of signing in shares: the return path, the one request to "User/Login", its
 // success test, what a successful sign-in stores, and where it leads. The sign-in screens and the
 // home tab's automatic re-login both use this module, so it holds no screen state.
+import { logQuietly } from '@/common/log'
 import { navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, type PageQuery } from '@/host'
 import { http } from '@/common/request'
-import type { OldReply } from '@/common/request/envelopes'
+import { isOldSuccess, type OldReply } from '@/common/request/envelopes'
 import { userStore, type UserRecord } from '@/store/user'
 import { setUserIpInfo, type RegisterType } from '@/common/basicuntil'
 import { platform } from '@/platform'
@@ -86,9 +87,9 @@ export function sendSignIn(userInfoDto: UserInfoDto): Promise<SignInReply> {
     () => undefined,
     () => undefined,
   )
-  const reply = (ahead ?? Promise.resolve()).then(() =>
-    http.post<SignInReply>({ svrId: 'sysSvr', url: 'User/Login', data: { userInfoDto }, IsNeedToken: false }),
-  )
+  const send = () => http.post<SignInReply>({ svrId: 'sysSvr', url: 'User/Login', data: { userInfoDto }, IsNeedToken: false })
+  // With nothing ahead the request leaves at once, so callers can rely on it going out first.
+  const reply = ahead ? ahead.then(send) : send()
   const entry = { body, reply }
   inFlight = entry
   const settle = () => {
@@ -98,13 +99,9 @@ export function sendSignIn(userInfoDto: UserInfoDto): Promise<SignInReply> {
   return reply
 }
 
-function isSuccessCode(code: unknown): boolean {
-  return code === 0 || code === 200 || code === '0' || code === '200'
-}
-
 /** `code` 0 or 200 with a user record in `data`; an empty `data` (or a bare text) is a refusal. */
 export function isSignInSuccess(reply: SignInReply | null | undefined): reply is OldReply<UserRecord> {
-  if (!reply || !isSuccessCode(reply.code)) return false
+  if (!reply || !isOldSuccess(reply)) return false
   const data = reply.data
   return typeof data === 'object' && data !== null && Object.keys(data).length > 0
 }
@@ -116,7 +113,7 @@ export function isPresent(value: unknown): boolean {
 
 /** The success test of the older services' other calls: `code` 0 or 200 and `data` present. */
 export function isOldReplySuccess(reply: OldReply<unknown> | null | undefined): boolean {
-  return !!reply && isSuccessCode(reply.code) && isPresent(reply.data)
+  return isOldSuccess(reply) && isPresent(reply?.data)
 }
 
 /** The failure text of a refused reply, as the server wrote it; anything but a text or a number shows as nothing. */
@@ -134,13 +131,9 @@ export function readCheckedPhone(): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** Only the kind of failure: records, paths and replies here can carry numbers and identities. */
-function logQuietly(what: string, err: unknown): void {
-  console.debug(what, err instanceof Error ? err.name : '')
-}
-
-export function forgetLoginInfo(): void {
-  platform.credentials.remove(LOGIN_INFO_KEY).catch((err: unknown) => logQuietly('loginInfo not removed', err))
+/** Resolves once the pair is gone, so a restart right after cannot sign in with it again. */
+export function forgetLoginInfo(): Promise<void> {
+  return platform.credentials.remove(LOGIN_INFO_KEY).catch((err: unknown) => logQuietly('loginInfo not removed', err))
 }
 
 export function forgetCheckedPhone(): void {

@@ -65,3 +65,9 @@ export interface PagingQuery {
   isAsc?: 'asc' | 'desc'
   total?: number
 }
+
+/** The older services' success test: `code` 0 or 200, as a number or a text. */
+export function isOldSuccess(reply: { code?: unknown } | null | undefined): boolean {
+  const code = reply?.code
+  return code === 0 || code === 200 || code === '0' || code === '200'
+}

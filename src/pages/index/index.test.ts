@@ -19,8 +19,8 @@ import {
   useHomeTestState,
   userRecord,
 } from './fixtures'
-import { readLivePlayQuery } from './live-room'
-import type { LiveRoom } from './calls'
+import { readLivePlayQuery } from '@/common/live-room'
+import type { LiveRoom } from '@/common/api/live'
 
 useHomeTestState()
 
