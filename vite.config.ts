@@ -6,17 +6,23 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { cspPlugin } from './build/csp.ts'
 import { vantIconFont } from './build/vant-font.ts'
+import { launchChunks } from './build/launch-chunks.ts'
+import { launchRoute } from './src/app.config.ts'
 
 export default defineConfig(async ({ command }) => ({
   plugins: [
     vue(),
     cspPlugin(),
     vantIconFont(),
+    launchChunks(`src/${launchRoute}.vue`),
     // Vant controls resolve by tag, one component module at a time, never through the barrel.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // `npm start` serves the stand-in services on the same port as the app.
     command === 'serve' ? (await import('./standin/vite-plugin.ts')).standinDevServer() : null,
   ],
+  // Vant is imported by the auto-import step, which the dependency scan does not see; without this
+  // the first load after a fresh install is answered with a stale-dependency reload.
+  optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -89,6 +89,22 @@ async function lighthouseFigures(url) {
 
 // ---- Chromium with the CPU slowed ----
 
+// Waits for the first-screen mark through the DevTools protocol alone. Playwright's own waiting
+// helpers install a large script in the page first, and at 4× CPU compiling it takes some 50 ms of
+// the main thread: inside the measured start of a page that is still starting, not of one that is done.
+const FIRST_SCREEN_SHOWN = `new Promise((resolve, reject) => {
+  const shown = () => performance.getEntriesByName('veluna:first-screen').length > 0
+  if (shown()) return resolve(true)
+  const observer = new PerformanceObserver(() => { if (shown()) { observer.disconnect(); resolve(true) } })
+  observer.observe({ type: 'mark' })
+  setTimeout(() => reject(new Error('no first screen within 60 s')), 60000)
+})`
+
+async function firstScreen(cdp) {
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: FIRST_SCREEN_SHOWN, awaitPromise: true })
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
+}
+
 async function browserRun(browser, url, target) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
@@ -101,7 +117,7 @@ async function browserRun(browser, url, target) {
   })
   try {
     await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('veluna:first-screen').length > 0, undefined, { timeout: 60_000 })
+    await firstScreen(cdp)
     const { coldStart, markAt } = await page.evaluate(() => {
       const mark = performance.getEntriesByName('veluna:first-screen')[0]
       return { coldStart: mark.startTime, markAt: performance.timeOrigin + mark.startTime }

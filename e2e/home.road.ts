@@ -38,6 +38,13 @@ async function oneTapSignIn(page: Page): Promise<void> {
   await page.getByText('一键登录', { exact: true }).tap()
 }
 
+/** A visitor signs in from the course card and lands back on the home. */
+async function signInFromHome(page: Page): Promise<void> {
+  await activePage(page).getByText('心理咨询师课程', { exact: true }).tap()
+  await oneTapSignIn(page)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+}
+
 describe('the home tab', () => {
   it('shows a fresh visitor the carousel, the cards and the featured counsellors', async () => {
     app = await openApp()
@@ -47,6 +54,12 @@ describe('the home tab', () => {
     for (const text of ['心理健康测试', '免费心理测试', '专家直播间', '限时推送', '心理咨询师课程', '青少年心理训练营', '阳光心语', '社会普查', '学生专区']) {
       await home.getByText(text, { exact: true }).first().waitFor()
     }
+    // the shop video, below the first screen, is fetched only when its card comes near
+    const video = home.locator('.home__shop-video')
+    expect(await video.getAttribute('src')).toBeNull()
+    await video.scrollIntoViewIfNeeded()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.muted)).toBe(true)
+
     const card = home.locator('.psy-card').first()
     await card.waitFor()
     expect(await card.locator('.psy-card__label').allInnerTexts()).toEqual(['情绪管理', '亲子关系', '学业压力'])
@@ -83,9 +96,7 @@ describe('the home tab', () => {
   it('signs in silently at the next start and offers a live room that started 20 minutes ago', async () => {
     app = await openApp()
     const { page } = app
-    await activePage(page).getByText('心理咨询师课程', { exact: true }).tap()
-    await oneTapSignIn(page)
-    await expect.poll(() => routes(page)).toEqual([HOME])
+    await signInFromHome(page)
 
     const liveUrlQuery = 'room=77&quality=hd&from=app'
     await addLiveRoom({ startedMinutesAgo: 20, liveTitle: '周末亲子课堂', page: liveUrlQuery })
@@ -134,9 +145,7 @@ describe('the home tab', () => {
   it('signs out from "我的", relaunches the home, and the next start stays signed out', async () => {
     app = await openApp()
     const { page } = app
-    await activePage(page).getByText('心理咨询师课程', { exact: true }).tap()
-    await oneTapSignIn(page)
-    await expect.poll(() => routes(page)).toEqual([HOME])
+    await signInFromHome(page)
 
     await tabBarItem(page, '我的').tap()
     await expect.poll(() => activeRoute(page)).toBe(ME)

@@ -62,7 +62,18 @@ describe('protected credential store', () => {
   }
 
   interface RoadWindow {
-    __credentials: { ready(): Promise<void>; get(key: string): unknown; set(key: string, value: unknown): Promise<void> }
+    __credentials: {
+      ready(): Promise<void>
+      get(key: string): unknown
+      set(key: string, value: unknown): Promise<void>
+      remove(key: string): Promise<void>
+    }
+  }
+
+  /** A fresh page load with a fresh store over what the browser kept. */
+  async function reloadWithStore(app: AppSession, script: string): Promise<void> {
+    await app.page.reload()
+    await app.page.evaluate(script)
   }
 
   it('holds a value across a reload and keeps no plain text of it in storage', async () => {
@@ -77,8 +88,7 @@ describe('protected credential store', () => {
         await store.set('loginInfo', value)
       }, secret)
 
-      await app.page.reload()
-      await app.page.evaluate(script)
+      await reloadWithStore(app, script)
       const read = await app.page.evaluate(async () => {
         const store = (globalThis as unknown as RoadWindow).__credentials
         await store.ready()
@@ -117,6 +127,40 @@ describe('protected credential store', () => {
       expect(stored.length).toBeGreaterThan(0)
       expect(stored).not.toContain(secret.password)
       expect(stored).not.toContain(secret.idcard)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('a value set or removed before the stored entries are read is what stays', async () => {
+    const script = await credentialScript()
+    const app = await openApp({ path: '/__standin/seed-storage', waitForFirstScreen: false })
+    try {
+      await app.page.evaluate(script)
+      await app.page.evaluate(async () => {
+        const store = (globalThis as unknown as RoadWindow).__credentials
+        await store.ready()
+        await Promise.all([store.set('loginInfo', 'old'), store.set('checked', 'old')])
+      })
+
+      await reloadWithStore(app, script)
+      const early = await app.page.evaluate(async () => {
+        const store = (globalThis as unknown as RoadWindow).__credentials
+        // no ready() first: the start-up read is still under way
+        const writes = [store.set('loginInfo', 'new'), store.remove('checked')]
+        await store.ready()
+        await Promise.all(writes)
+        return [store.get('loginInfo'), store.get('checked')]
+      })
+      expect(early).toEqual(['new', undefined])
+
+      await reloadWithStore(app, script)
+      const after = await app.page.evaluate(async () => {
+        const store = (globalThis as unknown as RoadWindow).__credentials
+        await store.ready()
+        return [store.get('loginInfo'), store.get('checked')]
+      })
+      expect(after).toEqual(['new', undefined])
     } finally {
       await app.close()
     }

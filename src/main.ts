@@ -8,19 +8,20 @@ import { settings } from '@/settings'
 import { configureRequestClient, publishAppGlobals } from './startup'
 import App from './App.vue'
 
-async function start() {
+function start(): void {
   configureRequestClient()
   // The region tree loads once per start, and only now that requests carry the stored token.
   loadAreaStore()
   loadIconFont(settings.iconFontBase)
+  // Screens read the protected credential store synchronously once they run, so the first screen
+  // waits for it; the launch and the screen's chunk don't. A store that cannot be read must not
+  // keep the app from starting: the sign-in then simply finds nothing saved.
+  const credentialsRead = platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   // Creating the host app takes the query out of the address bar at once: it may carry a record.
-  const app = createHostApp(App)
+  const app = createHostApp(App, { firstScreenAfter: credentialsRead })
   publishAppGlobals(app)
-  // Screens read the protected credential store synchronously once they run. A store that cannot
-  // be read must not keep the app from starting: the sign-in then simply finds nothing saved.
-  await platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   app.mount('#app')
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') (await import('./test-hook')).exposeTestHook()
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test-hook').then((hook) => hook.exposeTestHook())
 }
 
-void start()
+start()

@@ -33,4 +33,13 @@ describe('settings', () => {
     expect(settings.chatSocketUrl).toBe('wss://chat.test/ChatService')
     expect(serverOrigins(settings.serverMap)).toEqual(new Set(['https://sys.test', 'https://app.test']))
   })
+
+  it.each([
+    ['a base without its closing slash gets one', 'https://sys.test/api', 'https://sys.test/api/'],
+    ['a path on the app origin becomes absolute', '/gateway/sys/', 'https://app.test/gateway/sys/'],
+  ])('make every base one that paths append to: %s', (_case, configured, base) => {
+    const settings = resolveSettings({ VITE_SVR_sysSvr: configured, VITE_IMAGE_HOST: configured }, 'https://app.test')
+    expect(settings.serverMap.sysSvr).toBe(base)
+    expect(settings.imageHost).toBe(base)
+  })
 })

@@ -56,6 +56,21 @@ function read(env: Env, name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
 }
 
+/**
+ * A base that paths are appended to as they stand: absolute, so a resolved address never depends
+ * on the page it is sent from, and ending with "/", so "User/Login" cannot run into its last segment.
+ */
+function readBase(env: Env, name: string, fallback: string, origin: string): string {
+  const value = read(env, name, fallback)
+  let absolute: string
+  try {
+    absolute = new URL(value, `${origin}/`).href
+  } catch {
+    return value
+  }
+  return absolute.endsWith('/') ? absolute : `${absolute}/`
+}
+
 function socketOrigin(origin: string): string {
   return origin.replace(/^http(s?):/, 'ws$1:')
 }
@@ -64,11 +79,11 @@ function socketOrigin(origin: string): string {
 export function resolveSettings(env: Env, origin: string): Settings {
   const serverMap = {} as Record<ServerKey, string>
   for (const key of SERVER_KEYS) {
-    serverMap[key] = read(env, `VITE_SVR_${key}`, `${origin}/svc/${key}/${SERVER_BASE_PATHS[key] ?? ''}`)
+    serverMap[key] = readBase(env, `VITE_SVR_${key}`, `${origin}/svc/${key}/${SERVER_BASE_PATHS[key] ?? ''}`, origin)
   }
   return {
     serverMap,
-    imageHost: read(env, 'VITE_IMAGE_HOST', `${origin}/oss/`),
+    imageHost: readBase(env, 'VITE_IMAGE_HOST', `${origin}/oss/`, origin),
     chatSocketUrl: read(env, 'VITE_CHAT_SOCKET_URL', `${socketOrigin(origin)}/ChatService`),
     notifySocketUrl: read(env, 'VITE_NOTIFY_SOCKET_URL', `${socketOrigin(origin)}/NotifyService`),
     privacyPolicyUrl: read(env, 'VITE_PRIVACY_POLICY_URL', `${origin}/web/privacypolicy.html`),

@@ -3,6 +3,7 @@
 // main.ts so each step can be exercised without mounting the app.
 import type { App } from 'vue'
 import dayjs from 'dayjs'
+import { parseDate, type DateValue } from '@/common/basicuntil/dates'
 import { utils } from '@/common/basicuntil'
 import { http } from '@/common/request'
 import { tokenHook } from '@/common/request/token'
@@ -11,8 +12,9 @@ import { store } from '@/store'
 import { chatFileBase, chatSocketUrl, fileServerBase, imageHost, notifySocketUrl, serverMap, serverOrigins } from '@/settings'
 
 /** Always "YYYY-MM-DD": every view passes that pattern, so the argument is not consulted. */
-export function dateFormat(value: dayjs.ConfigType, _pattern?: string): string {
-  return dayjs(value).format('YYYY-MM-DD')
+export function dateFormat(value: DateValue | null | undefined, _pattern?: string): string {
+  // server date-times are read in their explicit formats, as local time
+  return (value == null ? dayjs(value) : parseDate(value)).format('YYYY-MM-DD')
 }
 
 export function configureRequestClient(): void {

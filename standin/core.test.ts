@@ -132,9 +132,11 @@ describe('fault injection', () => {
     await expect(res.json()).rejects.toThrow()
   })
 
-  it('drops the connection mid-answer, yet logs the call', async () => {
+  it('drops the connection mid-answer, with the CORS headers an app on another origin needs, yet logs the call', async () => {
     await control('fault', { method: 'POST', path: 'User/Echo', drop: true })
-    await expect(post('/svc/sysSvr/User/Echo', '{}', 'application/json').then((res) => res.text())).rejects.toThrow()
+    const res = await fetch(url('/svc/sysSvr/User/Echo'), { method: 'POST', body: '{}', headers: { 'content-type': 'application/json', origin: 'http://localhost:5173' } })
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+    await expect(res.text()).rejects.toThrow()
     expect((await calls()).map((c) => c.path)).toEqual(['/svc/sysSvr/User/Echo'])
   })
 
@@ -159,6 +161,11 @@ describe('fault injection', () => {
   it('refuses a fault with no path or no effect', async () => {
     expect((await control('fault', { status: 500 })).status).toBe(400)
     expect((await control('fault', { path: 'User/Echo' })).status).toBe(400)
+  })
+
+  it.each([0, 1.5, 'twice'])('refuses times %s, which would never run out', async (times) => {
+    expect((await control('fault', { path: 'User/Echo', status: 500, times })).status).toBe(400)
+    expect((await post('/svc/sysSvr/User/Echo', '{}', 'application/json')).status).toBe(200)
   })
 })
 

@@ -239,7 +239,7 @@ function findHandler(target: Target, method: string): Handler | undefined {
 
 // The stand-in listens on loopback only, so the app calling it is served from loopback too, on
 // whatever port (the dev server, a preview, the roads' own server).
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
 
 function allowedOrigin(origin: string | undefined): string | undefined {
   return origin && LOOPBACK_ORIGIN.test(origin) ? origin : undefined
@@ -292,7 +292,9 @@ function validFault(body: unknown): body is FaultSpec {
   if (typeof body !== 'object' || body === null) return false
   const f = body as Partial<FaultSpec>
   const hasEffect = f.status !== undefined || f.code !== undefined || f.delay !== undefined || f.drop === true || f.malformed === true
-  return typeof f.path === 'string' && f.path.length > 0 && hasEffect
+  // a count that is not a whole number would never run out and hit every later call
+  const validTimes = f.times === undefined || (Number.isInteger(f.times) && f.times > 0)
+  return typeof f.path === 'string' && f.path.length > 0 && hasEffect && validTimes
 }
 
 // ---- the handler ----
@@ -346,8 +348,9 @@ function send(res: ServerResponse, r: StandinReply): void {
  * silently resends a call whose reused keep-alive connection closed before any byte came back, so a
  * drop without any answer would not reliably reach the app; once bytes have arrived it does not.
  */
-function dropMidAnswer(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '64' })
+function dropMidAnswer(res: ServerResponse, cors: Record<string, string>): void {
+  // with its CORS headers, so an app on another origin sees the cut body, not a refused answer
+  res.writeHead(200, { ...cors, 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '64' })
   res.write('{"code":200,', () => res.socket?.destroy())
 }
 
@@ -416,7 +419,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next?: (
     if (fault) {
       if (fault.delay) await sleep(fault.delay)
       if (fault.drop) {
-        dropMidAnswer(res)
+        dropMidAnswer(res, cors)
         return
       }
       if (fault.status !== undefined) {
@@ -473,7 +476,7 @@ async function runControl(name: string, req: StandinRequest): Promise<StandinRep
         return { json: { ok: true } }
       }
       if (req.method !== 'POST') return undefined
-      if (!validFault(req.body)) return { status: 400, json: { code: 400, data: 'a fault needs a path and one of status, code, delay, drop, malformed' } }
+      if (!validFault(req.body)) return { status: 400, json: { code: 400, data: 'a fault needs a path, one of status, code, delay, drop, malformed, and whole times' } }
       state.faults.push({ ...req.body, left: req.body.times ?? 1 })
       return { json: { ok: true } }
     case 'clock':

@@ -7,6 +7,7 @@ import { attachSockets, closeAllSockets } from './sockets.ts'
 import { serveStatic } from './static.ts'
 import './oss.ts'
 import './auth.ts'
+import './cashier.ts'
 import './routes.ts'
 
 export interface StandinServerOptions extends StandinOptions {

@@ -79,11 +79,11 @@ async function idCardRelogin(loginInfo: LoginInfo): Promise<void> {
 
 /**
  * Sends the due re-login, if any, and resolves once its reply has been handled. The request leaves
- * before the caller's next call, so the home's own calls follow it on the wire.
+ * before the caller's next call, so the home's own calls follow it on the wire; a store that can't
+ * be read rejects instead of throwing into the caller.
  */
-export function autoRelogin(): Promise<void> {
+export async function autoRelogin(): Promise<void> {
   const due = dueRelogin()
-  if (due.way === 'phone') return phoneRelogin(due.mobile)
-  if (due.way === 'idcard') return idCardRelogin(due.loginInfo)
-  return Promise.resolve()
+  if (due.way === 'phone') await phoneRelogin(due.mobile)
+  else if (due.way === 'idcard') await idCardRelogin(due.loginInfo)
 }

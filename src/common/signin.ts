@@ -2,7 +2,7 @@
 // success test, what a successful sign-in stores, and where it leads. The sign-in screens and the
 // home tab's automatic re-login both use this module, so it holds no screen state.
 import { logQuietly } from '@/common/log'
-import { navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, type PageQuery } from '@/host'
+import { navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, showToast, type PageQuery } from '@/host'
 import { http } from '@/common/request'
 import { isOldSuccess, type OldReply } from '@/common/request/envelopes'
 import { userStore, type UserRecord } from '@/store/user'
@@ -33,7 +33,7 @@ export interface DeviceFields {
 }
 
 /** The provider's proof of a one-tap number, so the server can check the number really is this phone's. */
-export interface OneTapProof {
+export type OneTapProof = {
   access_token: string
   openid: string
 }
@@ -246,10 +246,12 @@ export function backToSignInWhenAlone(): boolean {
   return true
 }
 
+/** How the sign-in screens tell of a refusal or a slip: a plain text for two seconds. */
+export function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
 /** The kit's mainland mobile-number test. */
 export function isMobileNumber(value: string): boolean {
   return /^1[3-9]\d{9}$/.test(value)
 }
-
-/** the agreement screens' bar: a 45° gradient of the app's two blues */
-export const AGREEMENT_BAR_BACKGROUND = 'linear-gradient(45deg, rgb(99, 154, 249), rgb(123, 151, 232))'

@@ -5,6 +5,7 @@ import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
 import { initialAddress, startHistory, stopHistory } from './history'
 import { browserMoved, navigateTo, openFirstPage, switchTab } from './navigation'
+import { preloadPageComponent } from './loader'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
@@ -57,6 +58,12 @@ function onUnhandledRejection(event: PromiseRejectionEvent): void {
 export interface HostStartOptions {
   /** the first screen; the launch route unless a page test starts elsewhere */
   firstUrl?: string
+  /**
+   * Work the first screen needs done before it is created (the credential store it reads
+   * synchronously). The app launches and the screen's chunk loads meanwhile; a failure here is
+   * reported and the screen opens anyway.
+   */
+  firstScreenAfter?: Promise<unknown>
 }
 
 interface Address {
@@ -89,6 +96,20 @@ function closeSplash(): void {
   performance.mark?.('veluna:first-screen')
 }
 
+function firstUrlOf(options: HostStartOptions): string {
+  return options.firstUrl ?? '/' + launchRoute
+}
+
+function routeOf(url: string): string {
+  return url.replace(/^\/+/, '').split('?')[0]
+}
+
+// The screens the start will open are fetched at once, beside whatever the start still waits for.
+function preloadStartScreens(options: HostStartOptions, address: Address): void {
+  preloadPageComponent(routeOf(firstUrlOf(options)))
+  if (findPage(address.route)) preloadPageComponent(address.route)
+}
+
 async function start(options: HostStartOptions, address: Address): Promise<void> {
   readStatusBarHeight()
   window.addEventListener('unhandledrejection', onUnhandledRejection)
@@ -96,10 +117,10 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   appShown = true
   callAppHook('onLaunch')
   callAppHook('onShow')
-  const firstUrl = options.firstUrl ?? '/' + launchRoute
-  startHistory(firstUrl.replace(/^\/+/, '').split('?')[0], (stepsBack) => void browserMoved(stepsBack))
+  startHistory(routeOf(firstUrlOf(options)), (stepsBack) => void browserMoved(stepsBack))
+  await options.firstScreenAfter?.catch((error: unknown) => reportError('preparing the first screen', error))
   try {
-    await openFirstPage(firstUrl)
+    await openFirstPage(firstUrlOf(options))
   } catch (failure) {
     reportError('opening the first screen', failure)
   }
@@ -125,6 +146,7 @@ function stop(): void {
 export function createHostApp(appObject: AppObject, options: HostStartOptions = {}): App {
   appInstance = Object.assign(appObject, { globalData: appObject.globalData ?? {} })
   const address = takeInitialAddress()
+  preloadStartScreens(options, address)
   const app = createApp(HostRoot)
   app.component('qm-nav-bar', NavBar)
   app.component('qm-web-view', WebView)

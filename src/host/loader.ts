@@ -24,6 +24,18 @@ export function useOnlyRegisteredPages(value: boolean): void {
   onlyRegistered = value
 }
 
+/** Screens whose chunk is on its way or in; a load that failed is forgotten so the next try fetches again. */
+const loading = new Map<string, Promise<Component>>()
+
+function loadPageFile(route: string, load: () => Promise<PageModule>): Promise<Component> {
+  let pending = loading.get(route)
+  if (!pending) {
+    pending = load().then((module) => markRaw(module.default))
+    pending.catch(() => loading.delete(route))
+    loading.set(route, pending)
+  }
+  return pending
+}
 
 /** Resolves the screen of a listed route; a route whose screen isn't built yet gets the placeholder. */
 export async function loadPageComponent(route: string): Promise<Component> {
@@ -31,6 +43,13 @@ export async function loadPageComponent(route: string): Promise<Component> {
   if (own) return own
   const load = onlyRegistered ? undefined : pageFiles[`/src/${route}.vue`]
   if (!load) return NotAvailablePage
-  const module = await load()
-  return markRaw(module.default)
+  return loadPageFile(route, load)
+}
+
+/**
+ * Starts fetching a screen's chunk ahead of its navigation (the first screen, while the app is
+ * still starting); the navigation itself reports a chunk that fails.
+ */
+export function preloadPageComponent(route: string): void {
+  loadPageComponent(route).catch(() => undefined)
 }

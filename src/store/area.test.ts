@@ -36,6 +36,13 @@ describe('area store loading', () => {
     expect(areaStore.areaData).toEqual(TREE)
   })
 
+  it('takes a success code written as text, as the older services sometimes send it', async () => {
+    start({ qmapp_access_token: 'tok' })
+    fakePlatform().http.reply('Area/GetTreeAreaList', { code: '0', data: TREE })
+    await loadAreaStore()
+    expect(areaStore.areaData).toEqual(TREE)
+  })
+
   it('a first start without sign-in sends nothing and leaves the tree empty, even after a later sign-in', async () => {
     start()
     await loadAreaStore()
@@ -51,6 +58,7 @@ describe('area store loading', () => {
     ['another code', (http) => http.reply('Area/GetTreeAreaList', { code: 500, data: TREE })],
     ['a failed call', (http) => http.failWith('Area/GetTreeAreaList')],
     ['an HTTP error', (http) => http.reply('Area/GetTreeAreaList', 'Server Error', { statusCode: 500 })],
+    ['an HTML page in place of a reply', (http) => http.reply('Area/GetTreeAreaList', '<html>维护中</html>')],
   ])('%s stores nothing and nothing retries', async (_, script) => {
     start({ qmapp_access_token: 'tok' })
     script(fakePlatform().http)

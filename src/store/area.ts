@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { cache, AREA_DATA } from './cache'
 import { isLoggedIn } from './user'
+import { isOldSuccess } from '@/common/request/envelopes'
 import { GetTreeAreaList, type AreaNode } from './api'
 
 export type { AreaNode }
@@ -27,8 +28,7 @@ let started: Promise<void> | undefined
 async function fetchTree(): Promise<void> {
   try {
     const reply = await GetTreeAreaList()
-    const ok = reply.code === 0 || reply.code === 200
-    if (ok && isTree(reply.data)) areaStore.setarealist(reply.data)
+    if (isOldSuccess(reply) && isTree(reply.data)) areaStore.setarealist(reply.data)
   } catch (err) {
     // A failed fetch leaves the tree empty for this run; nothing retries.
     console.debug('the region tree could not be loaded', err)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userStore, loadUserStore } from '@/store/user'
 import { changeNumber, formatTime, getDiffDate, getPrice, getVipPrice, momentTime } from './formats'
+import { parseDate } from './dates'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -91,10 +92,18 @@ describe('momentTime', () => {
     expect(momentTime(value, pattern)).toBe(expected)
   })
 
-  it('reads a server date-time text as local time', () => {
-    const local = new Date(2023, 4, 1, 23, 30, 0)
-    expect(momentTime('2023-05-01 23:30:00', 'YYYY-MM-DD HH:mm')).toBe('2023-05-01 23:30')
-    expect(momentTime(local.getTime(), 'YYYY-MM-DD HH:mm')).toBe('2023-05-01 23:30')
+  it('reads a server date-time text as local time, away from UTC too', () => {
+    const zone = process.env.TZ
+    // in UTC a text misread as UTC would still look right, so the check runs in Beijing time
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      expect(parseDate('2023-05-01 23:30:00').valueOf()).toBe(Date.UTC(2023, 4, 1, 15, 30))
+      expect(momentTime('2023-05-01 23:30:00', 'YYYY-MM-DD HH:mm')).toBe('2023-05-01 23:30')
+      expect(momentTime('2023-05-01T23:30:00Z', 'YYYY-MM-DD HH:mm')).toBe('2023-05-02 07:30')
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
   })
 })
 

@@ -37,7 +37,7 @@ export function changeNumber<T extends number | string>(count: T): T | string {
   return value > 10000 ? `${(value / 10000).toFixed(1)}万` : count
 }
 
-export function isEmptyDate(value: unknown): value is null | undefined | 0 | '' {
+function isEmptyDate(value: unknown): value is null | undefined | 0 | '' {
   return value === undefined || value === null || value === 0 || value === ''
 }
 

@@ -100,6 +100,12 @@ describe('options merge', () => {
     expect(options.IsNeedToken).toBe(false)
   })
 
+  it('keeps the default for an option written as undefined', () => {
+    const options: RequestOptions = { svrId: 'sysSvr', url: 'x', IsNeedToken: undefined, skipInterceptorResponse: undefined }
+    void client.post(options)
+    expect(options).toMatchObject({ IsNeedToken: true, skipInterceptorResponse: true })
+  })
+
   it('leaves a call waiting after 20 minutes without an answer', async () => {
     vi.useFakeTimers()
     const reply = client.post({ svrId: 'sysSvr', url: 'slow' })
@@ -235,6 +241,14 @@ describe('callback form', () => {
     expect(success).toHaveBeenCalledWith({ code: 0, statusCode: 200 })
     expect(complete).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200 }))
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 503, data: 'down' }))
+  })
+
+  it('does not report a throwing success callback a second time through fail', () => {
+    const fail = vi.fn()
+    const broken = new Error('screen bug')
+    client.post({ svrId: 'sysSvr', url: 'ok', fail, success: () => { throw broken } })
+    expect(() => http.last()?.respond({ code: 0 })).toThrow(broken)
+    expect(fail).not.toHaveBeenCalled()
   })
 })
 

@@ -73,6 +73,12 @@ export interface RequestOptions<T = unknown> extends RequestCallbacks<T> {
 export type CallbackRequestOptions<T = unknown> = RequestOptions<T> &
   ({ success(body: T): void } | { fail(error: unknown): void } | { complete(result: CompletionResult): void })
 
+/** A verb operation: the promise of the reply body, or the platform's task in the callback form. */
+export interface VerbCall<Task> {
+  <T = unknown>(options: CallbackRequestOptions<T>): Task
+  <T = unknown>(options: RequestOptions<T>): Promise<T>
+}
+
 export interface RequestContext {
   /** ms since the epoch */
   startTime: number
@@ -139,6 +145,11 @@ function parseUploadText(text: string): unknown {
   }
 }
 
+/** An option written as undefined was not given: `{ IsNeedToken: flag }` with no flag keeps the default. */
+function givenOptions(options: RequestOptions): RequestOptions {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined))
+}
+
 function hasCallbacks(options: RequestOptions): boolean {
   return Boolean(options.success || options.fail || options.complete)
 }
@@ -186,7 +197,7 @@ export class Request {
     options.data ??= {}
     options.header ??= {}
     // the caller's own record ends up holding every default, as callers may read it afterwards
-    Object.assign(options, { ...this.config, ...options })
+    Object.assign(options, { ...this.config, ...givenOptions(options) })
     options.timeout = REQUEST_TIMEOUT
     options.url = this.getUrl(options)
     // may throw for an unknown kind: at once, before anything exists or is sent
@@ -200,40 +211,19 @@ export class Request {
     return hasCallbacks(prepared) && task ? task : promise
   }
 
-  get<T = unknown>(options: CallbackRequestOptions<T>): RequestTask
-  get<T = unknown>(options: RequestOptions<T>): Promise<T>
-  get<T = unknown>(options: RequestOptions<T>): Promise<T> | RequestTask | UploadTask {
-    options.method = 'GET'
-    return this.request<T>(options)
-  }
+  readonly get = this.verb<RequestTask>('GET')
+  readonly post = this.verb<RequestTask>('POST')
+  readonly put = this.verb<RequestTask>('PUT')
+  readonly delete = this.verb<RequestTask>('DELETE')
+  /** the file(s) go as a multipart form */
+  readonly upload = this.verb<UploadTask>('POST', 'file')
 
-  post<T = unknown>(options: CallbackRequestOptions<T>): RequestTask
-  post<T = unknown>(options: RequestOptions<T>): Promise<T>
-  post<T = unknown>(options: RequestOptions<T>): Promise<T> | RequestTask | UploadTask {
-    options.method = 'POST'
-    return this.request<T>(options)
-  }
-
-  put<T = unknown>(options: CallbackRequestOptions<T>): RequestTask
-  put<T = unknown>(options: RequestOptions<T>): Promise<T>
-  put<T = unknown>(options: RequestOptions<T>): Promise<T> | RequestTask | UploadTask {
-    options.method = 'PUT'
-    return this.request<T>(options)
-  }
-
-  delete<T = unknown>(options: CallbackRequestOptions<T>): RequestTask
-  delete<T = unknown>(options: RequestOptions<T>): Promise<T>
-  delete<T = unknown>(options: RequestOptions<T>): Promise<T> | RequestTask | UploadTask {
-    options.method = 'DELETE'
-    return this.request<T>(options)
-  }
-
-  upload<T = unknown>(options: CallbackRequestOptions<T>): UploadTask
-  upload<T = unknown>(options: RequestOptions<T>): Promise<T>
-  upload<T = unknown>(options: RequestOptions<T>): Promise<T> | RequestTask | UploadTask {
-    options.method = 'POST'
-    options.contentType = 'file'
-    return this.request<T>(options)
+  private verb<Task>(method: HttpMethod, contentType?: ContentType): VerbCall<Task> {
+    return (<T>(options: RequestOptions<T>) => {
+      options.method = method
+      if (contentType) options.contentType = contentType
+      return this.request<T>(options)
+    }) as VerbCall<Task>
   }
 
   private send<T>(options: RequestOptions<T>, resolve: (body: T) => void, reject: (error: unknown) => void) {
@@ -241,12 +231,17 @@ export class Request {
     // In the callback form nobody holds the promise, so it is never rejected: that would only
     // surface as an unhandled rejection.
     const callbackForm = hasCallbacks(options)
+    // A call settles once. A caller's own success callback that throws is its own fault: it must
+    // not turn into a second report through `fail`, so it is thrown on instead.
+    let settled = false
     const settle: Settle = {
       resolve(body) {
+        settled = true
         if (options.success) options.success(body as T)
         else if (!callbackForm) resolve(body as T)
       },
       reject(error) {
+        settled = true
         if (options.fail) options.fail(error)
         else if (!callbackForm) reject(error)
       },
@@ -255,6 +250,7 @@ export class Request {
       try {
         step(arg)
       } catch (err) {
+        if (settled) throw err
         settle.reject(err)
       }
     }

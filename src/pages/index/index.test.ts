@@ -4,6 +4,7 @@ import type { MountedHost } from '@/host/testing'
 import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { imageHost } from '@/settings'
 import { store } from '@/store'
+import { userStore } from '@/store/user'
 import { tapText } from '@/pages/login/fixtures'
 import {
   CAROUSEL_CALL,
@@ -26,6 +27,7 @@ useHomeTestState()
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const NOW = new Date(2024, 4, 20, 10, 0, 0).getTime()
@@ -176,6 +178,10 @@ describe('the gates', () => {
   it('the student zone reads the user record as it was at the last show', async () => {
     signIn(userRecord({ IS_STUDENT: false }))
     const host = await mountHome()
+    // changed in place as well as replaced: the copy must follow neither
+    Object.assign(userStore.userInfo, { IS_STUDENT: true, IDCARD: '510104200801012345' })
+    await tapText(host, '我的学习')
+    expect(host.routes()).toEqual(['pages/index/index'])
     signIn(userRecord({ IS_STUDENT: true, IDCARD: '510104200801012345' }))
     await tapText(host, '我的学习')
     expect(host.routes()).toEqual(['pages/index/index'])
@@ -202,9 +208,23 @@ describe('the cards and the carousel', () => {
     expect(host.routes()).toEqual(['pages/index/index', route])
   })
 
-  it('the shop video plays muted and looped from the image host, and a tap on it opens the shop', async () => {
+  it('the shop video is fetched once its card comes near, plays muted and looped, and a tap on it opens the shop', async () => {
+    let reportNear: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[], observer: unknown) => void) {
+        reportNear = (entries) => callback(entries, this)
+      }
+      observe() {}
+      disconnect() {}
+    })
     const host = await mountHome()
     const video = host.find('.home__shop-video') as HTMLVideoElement | null
+    expect(video?.hasAttribute('src')).toBe(false)
+    reportNear?.([{ isIntersecting: false }])
+    await host.flush()
+    expect(video?.hasAttribute('src')).toBe(false)
+    reportNear?.([{ isIntersecting: true }])
+    await host.flush()
     expect(video?.getAttribute('src')).toBe(`${imageHost}QmPsych/shop/video/shuimianyi.mp4`)
     expect([video?.muted, video?.loop, video?.autoplay, video?.controls]).toEqual([true, true, true, false])
     await host.tap('.home__shop-cover')

@@ -47,6 +47,24 @@ describe('signing in by ID card', () => {
     expect(host.top().options).toEqual({ scaleId: '3', type: '2' })
   })
 
+  it('takes no second tap until the sign-in is stored and has returned', async () => {
+    const host = await mountSignIn(CARD)
+    let storePair = () => {}
+    host.fake.credentials.set = (key, value) => new Promise<void>((resolve) => {
+      storePair = () => {
+        host.fake.credentials.entries.set(key, value)
+        resolve()
+      }
+    })
+    host.fake.http.reply('User/Login', { code: 200, data: userRecord() })
+    await signIn(host, '110101199003074518', 'Qomira@2024')
+    await tapText(host, '登录')
+    storePair()
+    await host.flush()
+    expect(host.fake.http.filter('User/Login')).toHaveLength(1)
+    expect(host.routes()).toEqual(['pages/scale/scaleDetail'])
+  })
+
   it('returns even when the account still has to bind a phone: only the withdrawal leads to binding', async () => {
     const host = await mountSignIn('/pages/login/loginbycard?path=/pages/about/personalinformation/index')
     host.fake.http.reply('User/Login', { code: 200, data: userRecord({ Is_Check_Phone: true }) })

@@ -147,11 +147,14 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
 
   return {
     ready,
+    // Copies in and out, so a caller changing its object cannot change the decrypted value
+    // without it being stored again.
     get<T = unknown>(key: string): T | undefined {
-      return values.get(key) as T | undefined
+      const value = values.get(key)
+      return (value === undefined ? undefined : structuredClone(value)) as T | undefined
     },
     set(key, value) {
-      values.set(key, value)
+      values.set(key, structuredClone(value))
       touched.add(key)
       return enqueue(async (conn) => {
         const iv = conn.random(new Uint8Array(12))

@@ -2,6 +2,11 @@ import type { DeviceService } from '../types'
 
 const DIALABLE = /^[0-9+\-() ]+$/
 
+/** Only a number ever reaches the tel: link, never other text a record might hold. */
+export function isDialable(phoneNumber: string): boolean {
+  return DIALABLE.test(phoneNumber)
+}
+
 /**
  * A page cannot close the browser tab it did not open. Leaving the app therefore ends in a quiet
  * full-screen notice over the app; tapping it starts the app afresh.
@@ -32,8 +37,7 @@ export const browserDevice: DeviceService = {
     navigator.vibrate?.(ms)
   },
   makePhoneCall(phoneNumber) {
-    // only a number ever reaches the tel: link, never other text a record might hold
-    if (!DIALABLE.test(phoneNumber)) return
+    if (!isDialable(phoneNumber)) return
     const link = document.createElement('a')
     link.href = `tel:${phoneNumber.replace(/[ ()]/g, '')}`
     link.click()

@@ -19,8 +19,17 @@ export async function requestNotificationPermission(): Promise<NotificationState
   }
 }
 
+/**
+ * Only a permission the user can still give counts as off. A browser without the Notification API
+ * has nothing to switch on (its notifications are the in-app list, which is always there), so it
+ * must not be sent to a settings sheet that cannot help, at every reminder.
+ */
+function notificationsOff(state: NotificationState): boolean {
+  return state === 'default' || state === 'denied'
+}
+
 export const browserNotifications: NotificationPermissionService = {
-  isEnabled: () => notificationState() === 'granted',
+  isEnabled: () => !notificationsOff(notificationState()),
   openSettings() {
     void import('@/components/overlay-mount').then(({ mountOverlay }) =>
       mountOverlay('veluna-notification-settings', () => import('@/components/notification-settings-sheet.vue')))

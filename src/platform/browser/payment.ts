@@ -28,12 +28,14 @@ function toOutcome(message: CashierResult): Outcome<void> {
   return { type: 'failed', code, reason: typeof message.reason === 'string' ? message.reason : '支付失败' }
 }
 
+export const PAYMENT_IN_PROGRESS = 'payment in progress'
+
 let busy = false
 
 export const browserPayment: PaymentService = {
   pay(provider, orderInfo) {
     // one cashier at a time, as on the phone
-    if (busy) return Promise.resolve({ type: 'failed', reason: 'payment in progress' })
+    if (busy) return Promise.resolve({ type: 'failed', reason: PAYMENT_IN_PROGRESS })
     busy = true
     const target = new URL(cashierUrl, location.href)
     return new Promise<Outcome<void>>((resolve) => {

@@ -12,6 +12,8 @@ import type {
   UploadProgress,
   UploadTask,
 } from '../types'
+import { networkTimeout } from '@/app.config'
+import { parseBody } from '../browser/http'
 
 export interface ReplyInit {
   statusCode?: number
@@ -62,6 +64,7 @@ interface Rule {
 }
 
 const NETWORK_FAILURE = 'request:fail network error'
+const TIMEOUT_MESSAGE = 'request:fail timeout'
 
 export function matches(matcher: CallMatcher, call: FakeHttpCall): boolean {
   if (typeof matcher === 'function') return matcher(call)
@@ -154,12 +157,14 @@ export class FakeHttp implements HttpClient {
     const deliver = (res: RawResponse) => {
       if (call.settled) return
       call.settled = true
+      clearTimeout(timer)
       options.success?.(res)
       options.complete?.(res)
     }
     const fail = (errMsg: string) => {
       if (call.settled) return
       call.settled = true
+      clearTimeout(timer)
       options.fail?.({ errMsg })
       options.complete?.({ errMsg })
     }
@@ -172,13 +177,16 @@ export class FakeHttp implements HttpClient {
       data,
       settled: false,
       aborted: false,
-      respond: (body, init = {}) => deliver(rawResponse(kind, body, init)),
+      respond: (body, init = {}) => deliver(rawResponse(call, body, init)),
       fail: (errMsg = NETWORK_FAILURE) => fail(errMsg),
       abort: () => this.abort(call),
       emitProgress: (progress, sent = progress, total = 100) => {
         for (const listener of this.progressListeners(call)) listener({ progress, totalBytesSent: sent, totalBytesExpectedToSend: total })
       },
     }
+    // the browser client gives up after the call's time-out; so does the fake (fake timers included)
+    const timeout = options.timeout ?? (kind === 'upload' ? networkTimeout.uploadFile : networkTimeout.request)
+    const timer = setTimeout(() => fail(TIMEOUT_MESSAGE), timeout)
     this.calls.push(call)
     this.answer(call)
     return call
@@ -209,10 +217,24 @@ export class FakeHttp implements HttpClient {
   }
 }
 
-/** Uploads answer with text, as the platform's upload does; requests hand the body over as given. */
-function rawResponse(kind: FakeHttpCall['kind'], body: unknown, init: Omit<ReplyInit, 'delay'>): RawResponse {
-  const data = kind === 'upload' && typeof body !== 'string' ? JSON.stringify(body) : body
-  return { statusCode: init.statusCode ?? 200, data, header: init.header ?? {}, errMsg: 'request:ok' }
+/** What the body would be on the wire: a text as given, anything else as its JSON; nothing is ''. */
+function wireText(body: unknown): string {
+  if (typeof body === 'string') return body
+  return body === undefined ? '' : JSON.stringify(body)
+}
+
+/**
+ * The body goes through the wire's text, as with the browser client: uploads answer with that text,
+ * requests with it parsed by their `dataType`. So every call gets a fresh copy (a screen that
+ * changes a reply cannot change the test's fixture or the next call's reply), and a JSON text
+ * arrives parsed.
+ */
+function rawResponse(call: FakeHttpCall, body: unknown, init: Omit<ReplyInit, 'delay'>): RawResponse {
+  const text = wireText(body)
+  const data = call.kind === 'upload' ? text : parseBody(text, (call.options as HttpRequestOptions).dataType)
+  // lower-case names, as the browser client reports them
+  const header = Object.fromEntries(Object.entries(init.header ?? {}).map(([name, value]) => [name.toLowerCase(), value]))
+  return { statusCode: init.statusCode ?? 200, data, header, errMsg: 'request:ok' }
 }
 
 /** Builders for `handle` rules. */

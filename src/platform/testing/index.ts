@@ -41,7 +41,10 @@ import type {
   UniverifyStyle,
 } from '../types'
 import { MemoryStorage, createKeyValueStore } from '../browser/storage'
+import { PAYMENT_IN_PROGRESS } from '../browser/payment'
 import { FakeHttp } from './http'
+import { networkTimeout } from '@/app.config'
+import { isDialable } from '../browser/device'
 
 export { FakeHttp, answers, matches } from './http'
 export type { AnswerSource, CallMatcher, FakeAnswer, FakeHttpCall, ReplyInit } from './http'
@@ -211,22 +214,37 @@ export class FakeUniverify implements UniverifyService {
   }
 }
 
-/** One connection; the test plays the server side with `open`, `receive`, `serverClose`, `error`. */
+/**
+ * One connection; the test plays the server side with `open`, `receive`, `serverClose`, `error`.
+ * Like the browser's, it sends only while open (a frame sent earlier is reported as an error and
+ * never reaches `sent`) and fails when it has not opened within the app-wide socket time-out.
+ */
 export class FakeSocket implements SocketTask {
   readonly sent: string[] = []
   closed: { code?: number; reason?: string } | null = null
+  state: 'connecting' | 'open' | 'closed' = 'connecting'
+  private readonly openTimer: ReturnType<typeof setTimeout>
   private readonly openListeners: (() => void)[] = []
   private readonly messageListeners: ((data: string) => void)[] = []
   private readonly closeListeners: ((event: { code: number; reason: string }) => void)[] = []
   private readonly errorListeners: ((err: { errMsg: string }) => void)[] = []
 
-  constructor(readonly url: string) {}
+  constructor(readonly url: string) {
+    this.openTimer = setTimeout(() => {
+      if (this.state !== 'connecting') return
+      this.error('connectSocket:fail timeout')
+      this.close(1006)
+    }, networkTimeout.connectSocket)
+  }
 
   send(data: string) {
-    this.sent.push(data)
+    if (this.state === 'open') this.sent.push(data)
+    else this.error('sendSocketMessage:fail socket is not open')
   }
   close(code?: number, reason?: string) {
     if (this.closed) return
+    clearTimeout(this.openTimer)
+    this.state = 'closed'
     this.closed = { code, reason }
     for (const listener of this.closeListeners) listener({ code: code ?? 1000, reason: reason ?? '' })
   }
@@ -243,6 +261,9 @@ export class FakeSocket implements SocketTask {
     this.errorListeners.push(listener)
   }
   open() {
+    if (this.state !== 'connecting') return
+    clearTimeout(this.openTimer)
+    this.state = 'open'
     for (const listener of this.openListeners) listener()
   }
   receive(data: string | object) {
@@ -273,13 +294,17 @@ export class FakeSocketService implements SocketService {
   }
 }
 
-/** Answers with `outcome` unless `hold` is set; held payments wait for `settle`. */
+/**
+ * Answers with `outcome` unless `hold` is set; held payments wait for `settle`. As in the browser,
+ * a payment asked for while another is open fails at once.
+ */
 export class FakePayment implements PaymentService {
   outcome: Outcome<void> = { type: 'done', value: undefined }
   hold = false
   readonly calls: { provider: PaymentProvider; orderInfo: unknown }[] = []
   private readonly waiting: ((outcome: Outcome<void>) => void)[] = []
   pay(provider: PaymentProvider, orderInfo: unknown) {
+    if (this.waiting.length > 0) return Promise.resolve<Outcome<void>>({ type: 'failed', reason: PAYMENT_IN_PROGRESS })
     this.calls.push({ provider, orderInfo: clone(orderInfo) })
     if (!this.hold) return Promise.resolve(this.outcome)
     return new Promise<Outcome<void>>((resolve) => this.waiting.push(resolve))
@@ -354,8 +379,9 @@ export class FakeDevice implements DeviceService {
   vibrate(ms?: number) {
     this.vibrations.push(ms)
   }
+  /** only numbers the browser would dial are recorded */
   makePhoneCall(phoneNumber: string) {
-    this.phoneCalls.push(phoneNumber)
+    if (isDialable(phoneNumber)) this.phoneCalls.push(phoneNumber)
   }
   exitApp() {
     this.exits++
