@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountHost, type MountedHost } from './testing'
 import { navigateBack, navigateTo, reLaunch, redirectTo, showModal, switchTab } from './index'
-import { order, trackedPages, type TrackedCall } from './fixtures'
-
-const HOME = 'pages/index/index'
-const ME = 'pages/about/personalinformation/index'
-const LOGIN = 'pages/login/login'
-const CODE = 'pages/login/code'
-const DETAIL = 'pages/scale/scaleDetail'
+import { order, trackedPages, type TrackedCall, HOME, ME, LOGIN, CODE, DETAIL } from './fixtures'
 
 let calls: TrackedCall[]
 let host: MountedHost

@@ -49,3 +49,12 @@ export function trackedPages(calls: TrackedCall[]) {
 export function order(calls: TrackedCall[]): string[] {
   return calls.map((call) => `${call.page} ${call.hook}`)
 }
+
+/** Listed routes the host's tests open: two tabs, plain screens, and one with its own reach-bottom distance. */
+export const HOME = 'pages/index/index'
+export const VIDEO = 'pages/video/index'
+export const ME = 'pages/about/personalinformation/index'
+export const LOGIN = 'pages/login/login'
+export const CODE = 'pages/login/code'
+export const DETAIL = 'pages/scale/scaleDetail'
+export const SCALES = 'pages/scale/index'

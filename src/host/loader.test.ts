@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { findPage, pages } from '@/app.config'
-import { loadPageComponent } from './loader'
+import { loadPageComponent, loadPageFile } from './loader'
 import NotAvailablePage from './NotAvailablePage.vue'
 
 const files = Object.keys(import.meta.glob('/src/pages/**/*.vue'))
@@ -15,5 +15,21 @@ describe('page files', () => {
 
   it.skipIf(!unbuilt)('a listed route without a file opens the not-available screen', async () => {
     await expect(loadPageComponent(unbuilt!)).resolves.toBe(NotAvailablePage)
+  })
+})
+
+describe('loading a screen file', () => {
+  const screen = { name: 'Screen' }
+
+  it('fetches once for every caller, and again after a failed fetch', async () => {
+    const route = 'pages/test/flaky'
+    const load = vi.fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: screen })
+    await expect(loadPageFile(route, load)).rejects.toThrow('Failed to fetch')
+    const [first, second] = await Promise.all([loadPageFile(route, load), loadPageFile(route, load)])
+    expect(first).toBe(screen)
+    expect(second).toBe(screen)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -27,7 +27,8 @@ export function useOnlyRegisteredPages(value: boolean): void {
 /** Screens whose chunk is on its way or in; a load that failed is forgotten so the next try fetches again. */
 const loading = new Map<string, Promise<Component>>()
 
-function loadPageFile(route: string, load: () => Promise<PageModule>): Promise<Component> {
+/** One load per screen, however many navigations and preloads ask for it meanwhile. */
+export function loadPageFile(route: string, load: () => Promise<PageModule>): Promise<Component> {
   let pending = loading.get(route)
   if (!pending) {
     pending = load().then((module) => markRaw(module.default))

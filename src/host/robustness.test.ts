@@ -2,11 +2,7 @@ import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { h } from 'vue'
 import { mountHost } from './testing'
 import { definePage, navigateBack, navigateTo } from './index'
-import { order, trackedPages, type TrackedCall } from './fixtures'
-
-const HOME = 'pages/index/index'
-const LOGIN = 'pages/login/login'
-const CODE = 'pages/login/code'
+import { order, trackedPages, type TrackedCall, HOME, LOGIN, CODE } from './fixtures'
 
 function loggedFaults(spy: MockInstance<typeof console.error>): string[] {
   return spy.mock.calls.map((call) => String(call[0]))

@@ -7,11 +7,7 @@ import {
 } from './index'
 import { fakePlatform } from '@/platform/testing'
 import { state } from './stack'
-import { trackedPages, order, type TrackedCall } from './fixtures'
-
-const HOME = 'pages/index/index'
-const SCALES = 'pages/scale/index'
-const LOGIN = 'pages/login/login'
+import { trackedPages, order, type TrackedCall, HOME, SCALES, LOGIN } from './fixtures'
 
 /** happy-dom lays nothing out: give the scroll container the sizes a phone would. */
 async function scrollTo(host: MountedHost, scrollTop: number, sizes = { scrollHeight: 2000, clientHeight: 800 }): Promise<void> {
