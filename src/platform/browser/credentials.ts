@@ -62,7 +62,8 @@ export interface CredentialBackends {
 
 interface Connection {
   db: IDBDatabase
-  key: CryptoKey
+  /** the sealing key, made on first need: a start with nothing stored makes none */
+  key: () => Promise<CryptoKey>
   subtle: SubtleCrypto
   random: (array: Bytes) => Bytes
 }
@@ -95,8 +96,8 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
     }
     try {
       const db = await openDatabase(indexedDB)
-      const key = await masterKey(db, subtle)
-      return { db, key, subtle, random: getRandomValues }
+      let key: Promise<CryptoKey> | undefined
+      return { db, key: () => (key ??= masterKey(db, subtle)), subtle, random: getRandomValues }
     } catch {
       console.warn('credential store: protected storage could not be opened; kept for this session only')
       return undefined
@@ -113,12 +114,14 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
       request(entries.getAllKeys()),
       request(entries.getAll()) as Promise<SealedEntry[]>,
     ])
+    if (names.length === 0) return
+    const key = await conn.key()
     await Promise.all(names.map(async (name, i) => {
       const entryKey = String(name)
       try {
         // The entry's name is bound in as additional data, so a sealed value cannot be moved to another name.
         const plain = await conn.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed[i].iv, additionalData: encoder.encode(entryKey) }, conn.key, sealed[i].data)
+          { name: 'AES-GCM', iv: sealed[i].iv, additionalData: encoder.encode(entryKey) }, key, sealed[i].data)
         if (!touched.has(entryKey)) values.set(entryKey, JSON.parse(decoder.decode(plain)))
       } catch {
         // unreadable (key replaced, data damaged): drop it rather than keep failing at every start
@@ -159,7 +162,7 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
       return enqueue(async (conn) => {
         const iv = conn.random(new Uint8Array(12))
         const data = await conn.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, conn.key, encoder.encode(JSON.stringify(value)))
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, await conn.key(), encoder.encode(JSON.stringify(value)))
         const entry: SealedEntry = { iv, data }
         await request(store(conn.db, ENTRIES, 'readwrite').put(entry, key))
       })

@@ -28,7 +28,10 @@ export const browserSystem: SystemService = {
       osName: osName(navigator.userAgent),
       brand: navigator.vendor || 'web',
       statusBarHeight: SIMULATED_STATUS_BAR,
-      windowWidth: columnWidth(),
+      // measured only when read: reading a width forces a layout, which start-up need not pay for
+      get windowWidth() {
+        return columnWidth()
+      },
       windowHeight: window.innerHeight,
       pixelRatio: window.devicePixelRatio || 1,
     }
