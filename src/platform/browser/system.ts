@@ -28,11 +28,13 @@ export const browserSystem: SystemService = {
       osName: osName(navigator.userAgent),
       brand: navigator.vendor || 'web',
       statusBarHeight: SIMULATED_STATUS_BAR,
-      // measured only when read: reading a width forces a layout, which start-up need not pay for
+      // measured only when read: reading a size forces a layout, which start-up need not pay for
       get windowWidth() {
         return columnWidth()
       },
-      windowHeight: window.innerHeight,
+      get windowHeight() {
+        return window.innerHeight
+      },
       pixelRatio: window.devicePixelRatio || 1,
     }
   },
