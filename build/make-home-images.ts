@@ -2,9 +2,9 @@
 // picture and the not-logged-in picture) as flat SVG and renders them in the system's Chromium.
 // The outputs are committed under public/static/images/; run `npx tsx build/make-home-images.ts`
 // after changing a drawing.
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { renderSvgPictures } from './render-svg'
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public')
 
@@ -133,26 +133,8 @@ export function homePictures(): HomePicture[] {
   ]
 }
 
-export async function renderHomePictures(list: HomePicture[] = homePictures(), outDir = PUBLIC_DIR): Promise<void> {
-  const { chromium } = await import('playwright-core')
-  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/launch.mjs')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const picture of list) {
-      await page.setViewportSize({ width: picture.width, height: picture.height })
-      await page.setContent(`<body style="margin:0;background:transparent">${svg(picture)}</body>`)
-      const clip = { x: 0, y: 0, width: picture.width, height: picture.height }
-      const bytes = picture.jpeg
-        ? await page.screenshot({ type: 'jpeg', quality: 80, clip })
-        : await page.screenshot({ omitBackground: true, clip })
-      const file = `${outDir}${picture.path}`
-      mkdirSync(dirname(file), { recursive: true })
-      writeFileSync(file, bytes)
-    }
-  } finally {
-    await browser.close()
-  }
+export function renderHomePictures(list: HomePicture[] = homePictures(), outDir = PUBLIC_DIR): Promise<void> {
+  return renderSvgPictures(list.map((picture) => ({ ...picture, svg: svg(picture) })), outDir)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

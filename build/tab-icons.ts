@@ -2,7 +2,6 @@
 // renders them to PNG in the system's Chromium. The PNGs are committed under public/static/images/;
 // run `npx tsx build/tab-icons.ts` after changing a picture.
 
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { tabBar } from '../src/app.config'
@@ -20,6 +19,7 @@ import {
   type Shape,
 } from './glyph-geometry'
 import { consult, person } from './icon-glyphs'
+import { renderSvgPictures } from './render-svg'
 
 export const TAB_ICON_SIZE = 81
 export const LOGO_SIZE = 170
@@ -105,27 +105,8 @@ export function pictures(): Picture[] {
   return [...tabs, { path: '/static/images/logo.png', size: LOGO_SIZE, svg: logoSvg(LOGO_SIZE) }]
 }
 
-export async function renderPictures(list: Picture[] = pictures(), outDir = PUBLIC_DIR): Promise<void> {
-  // Loaded here so the drawings can be inspected without a browser.
-  const { chromium } = await import('playwright-core')
-  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/launch.mjs')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const picture of list) {
-      await page.setViewportSize({ width: picture.size, height: picture.size })
-      await page.setContent(`<body style="margin:0;background:transparent">${picture.svg}</body>`)
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: picture.size, height: picture.size },
-      })
-      const file = `${outDir}${picture.path}`
-      mkdirSync(dirname(file), { recursive: true })
-      writeFileSync(file, png)
-    }
-  } finally {
-    await browser.close()
-  }
+export function renderPictures(list: Picture[] = pictures(), outDir = PUBLIC_DIR): Promise<void> {
+  return renderSvgPictures(list.map(({ path, size, svg }) => ({ path, width: size, height: size, svg })), outDir)
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -233,3 +233,15 @@ export async function withHook<T, A>(page: Page, fn: (hook: AppHook, arg: A) => 
   if (!present) throw new Error('the app exposes no window.__veluna test hook (getCurrentPages and the navigation calls)')
   return page.evaluate(`(${fn.toString()})(window.__veluna, ${JSON.stringify(arg)})`) as Promise<T>
 }
+
+// ---- the screen as a person sees it ----
+
+/** The screen on top: the one page frame that is not inert. */
+export const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
+
+export const activeRoute = (page: Page) => activePage(page).getAttribute('data-route')
+
+export const tabBar = (page: Page) => page.locator('.qm-tab-bar')
+
+/** A tab of the app's tab bar (a screen may draw tabs of its own, so the bar is named). */
+export const tabBarItem = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true })

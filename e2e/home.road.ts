@@ -2,7 +2,7 @@
 // the next start with the live popup, the messages tab's placeholder, and sign-out from "我的".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { log, mark, openApp, standinUrl, waitForCall, withHook, type AppSession } from './harness'
+import { activePage, activeRoute, type AppSession, log, mark, openApp, standinUrl, tabBarItem, waitForCall, withHook } from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -15,9 +15,6 @@ afterEach(async () => {
   app = undefined
 })
 
-const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
-const activeRoute = (page: Page) => activePage(page).getAttribute('data-route')
-const tabBarItem = (page: Page, name: string) => page.locator('.qm-tab-bar').getByRole('tab', { name, exact: true })
 const routes = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => p.route), null)
 
 async function addLiveRoom(room: { startedMinutesAgo: number; liveTitle: string; page: string }): Promise<void> {

@@ -2,7 +2,7 @@
 // into an account awaiting cancellation, and by the phone's own number.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { log, openApp, requestThroughApp, standinUrl, waitForCall, withHook, type AppSession } from './harness'
+import { activePage, type AppSession, log, openApp, requestThroughApp, standinUrl, waitForCall, withHook } from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -19,7 +19,6 @@ afterEach(async () => {
   app = undefined
 })
 
-const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
 /** every live screen, in the order the host keeps them */
 const frameRoutes = (page: Page) => page.locator('.qm-page').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 const stack = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => ({ route: p.route, options: p.options, keys: Object.keys(p.options) })), null)

@@ -2,7 +2,7 @@
 // browser's back, leaving from a tab, a relaunch, and what the request client puts on the wire.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fault, log, mark, openApp, requestThroughApp, waitForCall, withHook, type AppSession } from './harness'
+import { activePage, type AppSession, fault, log, mark, openApp, requestThroughApp, tabBar, tabBarItem, waitForCall, withHook } from './harness'
 
 const TABS = ['首页', '视频', '咨询', '消息', '我的']
 const HOME = 'pages/index/index'
@@ -17,17 +17,13 @@ afterEach(async () => {
   app = undefined
 })
 
-/** The screen on top: the one page frame that is not inert. */
-const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
 const pageFrame = (page: Page, route: string) => page.locator(`.qm-page[data-route="${route}"]`)
-const tabBar = (page: Page) => page.locator('.qm-tab-bar')
-const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true })
 
 async function expectTabSelected(page: Page, name: string): Promise<void> {
   for (const other of TABS) {
-    await expect.poll(() => tab(page, other).getAttribute('aria-selected')).toBe(String(other === name))
+    await expect.poll(() => tabBarItem(page, other).getAttribute('aria-selected')).toBe(String(other === name))
   }
-  expect(await tab(page, name).evaluate((el) => getComputedStyle(el).color)).toBe(SELECTED)
+  expect(await tabBarItem(page, name).evaluate((el) => getComputedStyle(el).color)).toBe(SELECTED)
 }
 
 describe('start and tabs', () => {
@@ -68,7 +64,7 @@ describe('start and tabs', () => {
     await waitForCall({ path: LIVE_ROOMS })
     await waitForCall({ path: FEATURED })
     await pageFrame(page, HOME).evaluate((el) => { (el as unknown as { roadMark: number }).roadMark = 1 })
-    await tab(page, '我的').tap()
+    await tabBarItem(page, '我的').tap()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(ME)
     await expectTabSelected(page, '我的')
     expect(new URL(page.url()).pathname).toBe(`/${ME}`)
@@ -77,7 +73,7 @@ describe('start and tabs', () => {
     await expect.poll(() => pageFrame(page, HOME).isVisible()).toBe(false)
 
     const since = await mark()
-    await tab(page, '首页').tap()
+    await tabBarItem(page, '首页').tap()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(HOME)
     await expectTabSelected(page, '首页')
     expect(await pageFrame(page, HOME).evaluate((el) => (el as unknown as { roadMark?: number }).roadMark)).toBe(1)
@@ -122,7 +118,7 @@ describe('a screen opened by its address', () => {
     await page.getByText('已退出', { exact: true }).tap()
     await app.firstScreen()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(HOME)
-    await tab(page, '我的').tap()
+    await tabBarItem(page, '我的').tap()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(ME)
     expect(app.errors).toEqual([])
   })
@@ -180,9 +176,9 @@ describe('requests on the wire', () => {
     expect(settled).toHaveProperty('rejected')
     check((settled as { rejected: Record<string, unknown> }).rejected)
 
-    await tab(page, '我的').tap()
+    await tabBarItem(page, '我的').tap()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(ME)
-    await tab(page, '首页').tap()
+    await tabBarItem(page, '首页').tap()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(HOME)
     expect(app.errors).toEqual([])
   })
