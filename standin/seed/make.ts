@@ -1,52 +1,72 @@
 // Makes the object-storage seed files once (`npx tsx standin/seed/make.ts`); the results are committed,
-// so nothing at test time needs ffmpeg. Each picture has its own colour and marks, so a road's
-// screenshot shows which one a screen loaded.
+// so nothing at test time needs Chromium or ffmpeg. The pictures are drawn as SVG and rendered in the
+// system's Chromium; the video needs ffmpeg.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { renderSvgPictures, type SvgPicture } from '../../build/render-svg.ts'
 
 const out = fileURLToPath(new URL('./oss/', import.meta.url))
 
-interface Picture { file: string; size: string; colour: string; mark: string }
+function gradient(id: string, from: string, to: string): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+}
 
-const pictures: Picture[] = [
-  { file: 'QmPsych/seed/carousel-1.jpg', size: '750x300', colour: '0x639af9', mark: '0xffffff' },
-  { file: 'QmPsych/seed/carousel-2.jpg', size: '750x300', colour: '0xf9a463', mark: '0x7a3b0c' },
-  { file: 'QmPsych/seed/carousel-3.jpg', size: '750x300', colour: '0x5cc48a', mark: '0x0f4d2a' },
-  { file: 'QmPsych/seed/avatar-1.jpg', size: '200x200', colour: '0xe57373', mark: '0xffebee' },
-  { file: 'QmPsych/seed/avatar-2.jpg', size: '200x200', colour: '0x7986cb', mark: '0xe8eaf6' },
-  { file: 'QmPsych/seed/avatar-3.jpg', size: '200x200', colour: '0xffb74d', mark: '0x4e342e' },
-  { file: 'QmPsych/seed/card-1.jpg', size: '345x200', colour: '0x4db6ac', mark: '0xe0f2f1' },
-  { file: 'QmPsych/seed/card-2.jpg', size: '345x200', colour: '0xba68c8', mark: '0xf3e5f5' },
-  { file: 'QmPsych/seed/cover-1.jpg', size: '360x640', colour: '0x455a64', mark: '0xcfd8dc' },
-  { file: 'default.jpg', size: '200x200', colour: '0xcfd8dc', mark: '0x90a4ae' },
-  { file: 'default.png', size: '200x200', colour: '0xcfd8dc', mark: '0x90a4ae' },
+/** A banner of the home carousel: 750 × 450, the frame it is shown in. */
+function banner(file: string, from: string, to: string, title: string, line: string): SvgPicture {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="450" viewBox="0 0 750 450">${gradient('g', from, to)}
+    <rect width="750" height="450" fill="url(#g)"/>
+    <circle cx="640" cy="90" r="150" fill="#fff" opacity="0.12"/><circle cx="560" cy="380" r="110" fill="#fff" opacity="0.1"/>
+    <text x="60" y="200" font-family="Noto Sans CJK SC, sans-serif" font-size="58" font-weight="700" fill="#fff">${title}</text>
+    <text x="60" y="265" font-family="Noto Sans CJK SC, sans-serif" font-size="30" fill="#fff" opacity="0.9">${line}</text>
+    <rect x="60" y="305" width="170" height="54" rx="27" fill="#fff" opacity="0.95"/>
+    <text x="145" y="341" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="${from}">了解详情</text></svg>`
+  return { path: file, width: 750, height: 450, svg, jpeg: true }
+}
+
+/** A portrait: a head and shoulders on a soft background. */
+function portrait(file: string, background: string, figure: string, size = 200): SvgPicture {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+    <rect width="200" height="200" fill="${background}"/><circle cx="100" cy="80" r="38" fill="${figure}"/>
+    <path d="M30 200 C30 140 60 125 100 125 C140 125 170 140 170 200 Z" fill="${figure}"/></svg>`
+  return { path: file, width: size, height: size, svg, jpeg: file.endsWith('.jpg') }
+}
+
+/** A card or cover picture: a gradient with a few soft shapes. */
+function scenery(file: string, width: number, height: number, from: string, to: string): SvgPicture {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${gradient('g', from, to)}
+    <rect width="${width}" height="${height}" fill="url(#g)"/>
+    <circle cx="${width * 0.78}" cy="${height * 0.28}" r="${Math.min(width, height) * 0.16}" fill="#fff" opacity="0.55"/>
+    <path d="M0 ${height * 0.78} Q ${width * 0.3} ${height * 0.55} ${width * 0.55} ${height * 0.74} T ${width} ${height * 0.68} V ${height} H 0 Z" fill="#fff" opacity="0.25"/></svg>`
+  return { path: file, width, height, svg, jpeg: file.endsWith('.jpg') }
+}
+
+const pictures: SvgPicture[] = [
+  banner('QmPsych/seed/carousel-1.jpg', '#639af9', '#7b97e8', '关注心理健康', '专业咨询师在线倾听'),
+  banner('QmPsych/seed/carousel-2.jpg', '#f3a25a', '#f07f52', '免费心理测评', '了解自己，从一次测评开始'),
+  banner('QmPsych/seed/carousel-3.jpg', '#4fb985', '#3a9d8f', '家庭教育讲座', '专家直播，陪伴孩子成长'),
+  portrait('QmPsych/seed/avatar-1.jpg', '#fde2e0', '#e57373'),
+  portrait('QmPsych/seed/avatar-2.jpg', '#e3e7fb', '#7986cb'),
+  portrait('QmPsych/seed/avatar-3.jpg', '#fff0d9', '#f0a44b'),
+  scenery('QmPsych/seed/card-1.jpg', 345, 200, '#8fd3c8', '#4db6ac'),
+  scenery('QmPsych/seed/card-2.jpg', 345, 200, '#d7a6e0', '#ba68c8'),
+  scenery('QmPsych/seed/cover-1.jpg', 360, 640, '#7d93a8', '#455a64'),
+  portrait('default.jpg', '#eceff1', '#b0bec5'),
+  portrait('default.png', '#eceff1', '#b0bec5'),
 ]
 
 function ffmpeg(args: string[]): void {
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' })
 }
 
-function ensureDir(file: string): void {
-  mkdirSync(file.slice(0, file.lastIndexOf('/')), { recursive: true })
-}
+mkdirSync(out, { recursive: true })
+await renderSvgPictures(pictures.map((p) => ({ ...p, path: '/' + p.path })), out.replace(/\/$/, ''))
 
-for (const p of pictures) {
-  const [w, h] = p.size.split('x').map(Number)
-  const target = out + p.file
-  ensureDir(target)
-  // a framed block a third of the picture wide marks it without needing a font
-  const box = `drawbox=x=${Math.round(w / 3)}:y=${Math.round(h / 4)}:w=${Math.round(w / 3)}:h=${Math.round(h / 2)}:color=${p.mark}:t=fill,`
-    + `drawbox=x=8:y=8:w=${w - 16}:h=${h - 16}:color=${p.mark}:t=4`
-  ffmpeg(['-f', 'lavfi', '-i', `color=c=${p.colour}:s=${p.size}`, '-frames:v', '1', '-vf', box,
-    ...(p.file.endsWith('.jpg') ? ['-q:v', '6'] : []), target])
-}
-
-// Two seconds of a moving test pattern in VP8: small, and played by the system's Chromium.
+// Two seconds of slowly moving colour in VP8: small, and played by the system's Chromium.
 const video = `${out}video.webm`
-ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=15:duration=2', '-c:v', 'libvpx', '-b:v', '60k',
+ffmpeg(['-f', 'lavfi', '-i', 'gradients=s=320x180:r=15:d=2:c0=0x639af9:c1=0xf3a25a:c2=0x4fb985:n=3:speed=0.04', '-c:v', 'libvpx', '-b:v', '60k',
   '-an', '-auto-alt-ref', '0', video])
 
-for (const file of [...pictures.map((p) => p.file), 'video.webm']) {
+for (const file of [...pictures.map((p) => p.path), 'video.webm']) {
   console.log(`${file}\t${statSync(out + file).size} bytes`)
 }
