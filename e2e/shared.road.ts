@@ -43,6 +43,67 @@ describe('region tree', () => {
   })
 })
 
+describe('protected credential store, as the app uses it', () => {
+  // a seeded ID-card account without a pending cancellation
+  const ID_CARD = { IDCARD: '110101199003074518', PASSWORD: 'Qomira@2024' }
+
+  /** Everything the page keeps in localStorage and IndexedDB, as text. */
+  function storedText(app: AppSession): Promise<string> {
+    return app.page.evaluate(async () => {
+      const parts = [JSON.stringify({ ...localStorage })]
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(name)
+          req.onsuccess = () => resolve(req.result)
+          req.onerror = () => reject(req.error)
+        })
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const req = db.transaction(storeName).objectStore(storeName).getAll()
+            req.onsuccess = () => resolve(req.result)
+            req.onerror = () => reject(req.error)
+          })
+          // sealed entries hold bytes: read them as text too, so a plain value inside would show
+          parts.push(JSON.stringify(values, (_k, v) => v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+            ? new TextDecoder().decode(v instanceof ArrayBuffer ? v : v.buffer) : v))
+        }
+        db.close()
+      }
+      return parts.join('\n')
+    })
+  }
+
+  it('keeps the ID-card pair of a sign-in across a restart, for the silent sign-in, and only sealed', async () => {
+    const app = await openApp({ path: '/pages/login/login' })
+    try {
+      const page = app.page
+      const screen = () => page.locator('.qm-page:not([inert])')
+      await screen().getByText('同意Qomira心理', { exact: true }).click()
+      await screen().getByText('身份证号登录', { exact: true }).click()
+      await screen().getByPlaceholder('请输入身份证').fill(ID_CARD.IDCARD)
+      await screen().getByPlaceholder('请输入密码').fill(ID_CARD.PASSWORD)
+      await screen().getByText('登录', { exact: true }).click()
+      await expect.poll(() => screen().getAttribute('data-route')).toBe('pages/index/index')
+
+      // (the user record the server answers with carries the ID-card number itself; the password
+      // and the `loginInfo` pair live nowhere but sealed)
+      const text = await storedText(app)
+      expect(text).not.toContain(ID_CARD.PASSWORD)
+      expect(text).not.toContain('loginInfo')
+
+      // the next start signs in again with the pair, which only the credential store kept
+      const since = await mark()
+      await page.reload()
+      await app.firstScreen()
+      const relogin = await waitForCall({ since, path: 'User/Login', method: 'POST' })
+      expect(relogin.body).toMatchObject({ userInfoDto: { IDCARD: ID_CARD.IDCARD, PASSWORD: ID_CARD.PASSWORD } })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
 describe('protected credential store', () => {
   // The module itself, bundled for the page, run against Chromium's own WebCrypto and IndexedDB.
   async function credentialScript(): Promise<string> {
