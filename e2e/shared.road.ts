@@ -16,6 +16,41 @@ async function settle(app: AppSession, ms = 1500): Promise<void> {
   await app.page.waitForTimeout(ms)
 }
 
+/**
+ * Everything the page keeps in localStorage and IndexedDB, as text; sealed entries hold bytes, which
+ * are read as text too, so a plain value inside would show.
+ */
+function storedText(app: AppSession): Promise<string> {
+  return app.page.evaluate(async () => {
+    const texts: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)
+    const decoder = new TextDecoder()
+    const flatten = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return decoder.decode(value)
+      if (ArrayBuffer.isView(value)) return decoder.decode(value)
+      if (typeof value === 'object' && value !== null) return Object.values(value).map(flatten).join('|')
+      return String(value)
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll()
+          req.onsuccess = () => resolve(req.result)
+          req.onerror = () => reject(req.error)
+        })
+        texts.push(...values.map(flatten))
+      }
+      db.close()
+    }
+    return texts.join('\n')
+  })
+}
+
 describe('region tree', () => {
   it('is fetched once with the stored token, kept, and not fetched at the next start', async () => {
     // a reset forgets issued tokens, so the token is issued after it
@@ -46,33 +81,6 @@ describe('region tree', () => {
 describe('protected credential store, as the app uses it', () => {
   // a seeded ID-card account without a pending cancellation
   const ID_CARD = { IDCARD: '110101199003074518', PASSWORD: 'Qomira@2024' }
-
-  /** Everything the page keeps in localStorage and IndexedDB, as text. */
-  function storedText(app: AppSession): Promise<string> {
-    return app.page.evaluate(async () => {
-      const parts = [JSON.stringify({ ...localStorage })]
-      for (const { name } of await indexedDB.databases()) {
-        if (!name) continue
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const req = indexedDB.open(name)
-          req.onsuccess = () => resolve(req.result)
-          req.onerror = () => reject(req.error)
-        })
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const values = await new Promise<unknown[]>((resolve, reject) => {
-            const req = db.transaction(storeName).objectStore(storeName).getAll()
-            req.onsuccess = () => resolve(req.result)
-            req.onerror = () => reject(req.error)
-          })
-          // sealed entries hold bytes: read them as text too, so a plain value inside would show
-          parts.push(JSON.stringify(values, (_k, v) => v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-            ? new TextDecoder().decode(v instanceof ArrayBuffer ? v : v.buffer) : v))
-        }
-        db.close()
-      }
-      return parts.join('\n')
-    })
-  }
 
   it('keeps the ID-card pair of a sign-in across a restart, for the silent sign-in, and only sealed', async () => {
     const app = await openApp({ path: '/pages/login/login' })
@@ -157,34 +165,7 @@ describe('protected credential store', () => {
       })
       expect(read).toEqual(secret)
 
-      const stored = await app.page.evaluate(async () => {
-        const texts: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)
-        const decoder = new TextDecoder()
-        const flatten = (value: unknown): string => {
-          if (value instanceof ArrayBuffer) return decoder.decode(value)
-          if (ArrayBuffer.isView(value)) return decoder.decode(value)
-          if (typeof value === 'object' && value !== null) return Object.values(value).map(flatten).join('|')
-          return String(value)
-        }
-        for (const { name } of await indexedDB.databases()) {
-          if (!name) continue
-          const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const req = indexedDB.open(name)
-            req.onsuccess = () => resolve(req.result)
-            req.onerror = () => reject(req.error)
-          })
-          for (const storeName of Array.from(db.objectStoreNames)) {
-            const values = await new Promise<unknown[]>((resolve, reject) => {
-              const req = db.transaction(storeName).objectStore(storeName).getAll()
-              req.onsuccess = () => resolve(req.result)
-              req.onerror = () => reject(req.error)
-            })
-            texts.push(...values.map(flatten))
-          }
-          db.close()
-        }
-        return texts.join('\n')
-      })
+      const stored = await storedText(app)
       expect(stored.length).toBeGreaterThan(0)
       expect(stored).not.toContain(secret.password)
       expect(stored).not.toContain(secret.idcard)
