@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { cspPlugin } from './build/csp.ts'
 import { vantIconFont } from './build/vant-font.ts'
-import { launchChunks } from './build/launch-chunks.ts'
+import { compileHints } from './build/compile-hints.ts'
 import { launchRoute } from './src/app.config.ts'
 
 export default defineConfig(async ({ command }) => ({
@@ -14,7 +14,7 @@ export default defineConfig(async ({ command }) => ({
     vue(),
     cspPlugin(),
     vantIconFont(),
-    launchChunks(`src/${launchRoute}.vue`),
+    compileHints(),
     // Vant controls resolve by tag, one component module at a time, never through the barrel.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // `npm start` serves the stand-in services on the same port as the app.
@@ -32,5 +32,15 @@ export default defineConfig(async ({ command }) => ({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // every browser the build targets either preloads modules itself or simply skips the hint
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The entry carries the launch screen, which the page loader can also import lazily like any
+      // other screen; that import then simply finds it in the entry.
+      onLog(level: Rollup.LogLevel, log: Rollup.RollupLog, handler: Rollup.LogOrStringHandler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(`src/${launchRoute}.vue`)) return
+        handler(level, log)
+      },
+    },
   },
 }))

@@ -1,11 +1,12 @@
-// `npm run bench [-- --no-build] [--runs N]`: how fast the production build starts and navigates,
+// `npm run bench [-- --no-build] [--no-lighthouse] [--runs N]`: how fast the production build starts and navigates,
 // beside an empty Vue + Vant page built the same way. Not a test: it prints figures and ratios
 // against the budgets and writes them to bench/results/.
 //
 // Lighthouse (mobile form factor, simulated throttling, median of three runs) measures the home
 // screen; Chromium at a phone's size with the CPU slowed 4× measures the cold start to the first
 // screen (the host's 'veluna:first-screen' mark, set as it removes the launch splash), navigateTo
-// to the new screen's first paint, navigateBack, and the JS and CSS the first screen loads.
+// to the new screen's first paint, navigateBack, and the JS and CSS the first screen loads. That
+// Chromium is driven over a bare DevTools connection (see connectDevTools).
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,17 +15,20 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-import { chromium } from 'playwright-core'
+import WebSocket from 'ws'
 import { CHROMIUM_ARGS, findChromium, spawnStandin } from '../e2e/launch.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const { values } = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, runs: { type: 'string', default: '5' } } })
+const { values } = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, 'no-lighthouse': { type: 'boolean', default: false }, runs: { type: 'string', default: '5' } } })
 const BROWSER_RUNS = Math.max(1, Number(values.runs) || 5)
 const LIGHTHOUSE_RUNS = 3
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 }
 const CPU_SLOWDOWN = 4
-/** a screen every build has, opened by navigateTo */
-const APP_TARGET = { url: '/pages/login/login', selector: '.qm-page[data-route="pages/login/login"]:not([inert])' }
+/** how long the first screen is looked at before the navigation, as a person would before a tap */
+const SETTLE_MS = 1000
+/** each build: where its files are, and the screen navigateTo opens (with how to tell it is shown) */
+const APP = { dir: join(root, 'dist-e2e'), target: { url: '/pages/login/login', selector: '.qm-page[data-route="pages/login/login"]:not([inert])' } }
+const EMPTY = { dir: join(root, 'bench', 'empty', 'dist'), target: { url: '/second', selector: '.text' } }
 
 const median = (xs) => {
   const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
@@ -41,34 +45,75 @@ function build() {
   }
 }
 
-// ---- Lighthouse ----
+// ---- Chromium ----
 
-/** A headless Chromium with a debugging port for Lighthouse; port 0 lets Chromium pick one. */
-async function launchForLighthouse() {
-  const profile = mkdtempSync(join(tmpdir(), 'veluna-lh-'))
+/** A headless Chromium with a debugging port (port 0: Chromium picks one) and the path of its browser endpoint. */
+async function launchHeadless() {
+  const profile = mkdtempSync(join(tmpdir(), 'veluna-bench-'))
   const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank']
   if (process.getuid?.() === 0) args.unshift('--no-sandbox')
   const child = spawn(findChromium(), args, { stdio: 'ignore' })
   const portFile = join(profile, 'DevToolsActivePort')
   for (let i = 0; i < 100 && !existsSync(portFile); i++) await new Promise((r) => setTimeout(r, 100))
-  if (!existsSync(portFile)) throw new Error('Chromium gave Lighthouse no debugging port')
-  const port = Number(readFileSync(portFile, 'utf8').split('\n')[0])
+  if (!existsSync(portFile)) throw new Error('Chromium opened no debugging port')
+  const [port, browserPath] = readFileSync(portFile, 'utf8').trim().split('\n')
   return {
-    port,
+    port: Number(port),
+    browserPath,
     async close() {
       await new Promise((resolve) => {
         child.once('exit', resolve)
         child.kill('SIGTERM')
       })
-      rmSync(profile, { recursive: true, force: true })
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
     },
   }
 }
 
+/**
+ * The DevTools protocol over its WebSocket, with nothing enabled but what a call asks for. A
+ * driver like Playwright turns on network tracking for its pages, and then Chromium records a
+ * script stack for every request a page makes: at 4× CPU the first such stack costs some 60 ms
+ * of reparsing the app's entry, a cost no phone pays. The app makes requests while it starts and
+ * navigates; the empty page makes none.
+ */
+async function connectDevTools(browser) {
+  const socket = new WebSocket(`ws://127.0.0.1:${browser.port}${browser.browserPath}`)
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve)
+    socket.once('error', reject)
+  })
+  let lastId = 0
+  const waiting = new Map()
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data))
+    const call = waiting.get(message.id)
+    if (!call) return
+    waiting.delete(message.id)
+    if (message.error) call.reject(new Error(`${call.method}: ${message.error.message}`))
+    else call.resolve(message.result)
+  })
+  const send = (method, params = {}, sessionId = undefined) => new Promise((resolve, reject) => {
+    const id = ++lastId
+    waiting.set(id, { method, resolve, reject })
+    socket.send(JSON.stringify({ id, method, params, sessionId }))
+  })
+  return { send, close: () => socket.close() }
+}
+
+/** Evaluates an expression in the page and hands back its (awaited) value. */
+async function evaluate(devtools, sessionId, expression) {
+  const { result, exceptionDetails } = await devtools.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId)
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
+  return result.value
+}
+
+// ---- Lighthouse ----
+
 async function lighthouseFigures(url) {
   const runs = []
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const browser = await launchForLighthouse()
+    const browser = await launchHeadless()
     try {
       // the default configuration is the mobile form factor with simulated throttling
       const result = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
@@ -89,79 +134,74 @@ async function lighthouseFigures(url) {
 
 // ---- Chromium with the CPU slowed ----
 
-// Waits for the first-screen mark through the DevTools protocol alone. Playwright's own waiting
-// helpers install a large script in the page first, and at 4× CPU compiling it takes some 50 ms of
-// the main thread: inside the measured start of a page that is still starting, not of one that is done.
 const FIRST_SCREEN_SHOWN = `new Promise((resolve, reject) => {
-  const shown = () => performance.getEntriesByName('veluna:first-screen').length > 0
-  if (shown()) return resolve(true)
-  const observer = new PerformanceObserver(() => { if (shown()) { observer.disconnect(); resolve(true) } })
+  const mark = () => performance.getEntriesByName('veluna:first-screen')[0]
+  if (mark()) return resolve(mark().startTime)
+  const observer = new PerformanceObserver(() => { if (mark()) { observer.disconnect(); resolve(mark().startTime) } })
   observer.observe({ type: 'mark' })
   setTimeout(() => reject(new Error('no first screen within 60 s')), 60000)
 })`
 
-async function firstScreen(cdp) {
-  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: FIRST_SCREEN_SHOWN, awaitPromise: true })
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
-}
+// The scripts and style sheets fetched by the time the first screen showed (and just after).
+const START_FILES = `performance.getEntriesByType('resource')
+  .filter((r) => r.responseEnd <= performance.getEntriesByName('veluna:first-screen')[0].startTime + 50)
+  .map((r) => new URL(r.name).pathname)
+  .filter((path) => /\\.(js|css)$/.test(path))`
 
-async function browserRun(browser, url, target) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const loaded = []
-  page.on('response', (res) => {
-    const type = res.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') loaded.push({ res, type, at: Date.now() })
+// The first frame whose callback finds the check true paints the change; a task queued from that
+// callback runs once the frame is on screen.
+const NAVIGATION = (selector, route) => `(async () => {
+  const painted = (check) => new Promise((resolve) => {
+    const frame = () => (check() ? setTimeout(() => resolve(performance.now()), 0) : requestAnimationFrame(frame))
+    requestAnimationFrame(frame)
   })
+  const host = window.__veluna ?? window.__bench
+  if (!host?.navigateTo) return { navigateTo: NaN, navigateBack: NaN }
+  const shown = () => document.querySelector(${JSON.stringify(selector)}) !== null
+  const t0 = performance.now()
+  host.navigateTo({ url: ${JSON.stringify(route)} }).catch(() => {})
+  const t1 = await painted(shown)
+  const t2 = performance.now()
+  host.navigateBack()
+  const t3 = await painted(() => !shown())
+  return { navigateTo: t1 - t0, navigateBack: t3 - t2 }
+})()`
+
+/** One cold start in a fresh browser context (nothing cached), then one navigation there and back. */
+async function browserRun(devtools, url, site) {
+  const { browserContextId } = await devtools.send('Target.createBrowserContext')
   try {
-    await page.goto(url)
-    await firstScreen(cdp)
-    const { coldStart, markAt } = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('veluna:first-screen')[0]
-      return { coldStart: mark.startTime, markAt: performance.timeOrigin + mark.startTime }
-    })
+    const { targetId } = await devtools.send('Target.createTarget', { url: 'about:blank', browserContextId })
+    const { sessionId } = await devtools.send('Target.attachToTarget', { targetId, flatten: true })
+    await devtools.send('Emulation.setDeviceMetricsOverride', { ...PHONE, mobile: true }, sessionId)
+    await devtools.send('Emulation.setTouchEmulationEnabled', { enabled: true }, sessionId)
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }, sessionId)
+    await devtools.send('Page.navigate', { url }, sessionId)
+    const coldStart = await evaluate(devtools, sessionId, FIRST_SCREEN_SHOWN)
     let js = 0
     let css = 0
-    for (const { res, type, at } of loaded) {
-      if (at > markAt + 50) continue
-      const size = gzipSync(await res.body(), { level: 9 }).length
-      if (type === 'script') js += size
+    for (const path of await evaluate(devtools, sessionId, START_FILES)) {
+      const size = gzipSync(readFileSync(join(site.dir, path)), { level: 9 }).length
+      if (path.endsWith('.js')) js += size
       else css += size
     }
-
-    const nav = await page.evaluate(async ({ selector, route }) => {
-      // the first frame whose callback finds `check` true paints the change; a task queued
-      // from that callback runs once the frame is on screen
-      const painted = (check) => new Promise((resolve) => {
-        const frame = () => (check() ? setTimeout(() => resolve(performance.now()), 0) : requestAnimationFrame(frame))
-        requestAnimationFrame(frame)
-      })
-      const host = window.__veluna ?? window.__bench
-      if (!host?.navigateTo) return { navigateTo: NaN, navigateBack: NaN }
-      const shown = () => document.querySelector(selector) !== null
-      const t0 = performance.now()
-      host.navigateTo({ url: route }).catch(() => {})
-      const t1 = await painted(shown)
-      const t2 = performance.now()
-      host.navigateBack()
-      const t3 = await painted(() => !shown())
-      return { navigateTo: t1 - t0, navigateBack: t3 - t2 }
-    }, { selector: target.selector, route: target.url })
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+    const nav = await evaluate(devtools, sessionId, NAVIGATION(site.target.selector, site.target.url))
     return { coldStart, js, css, ...nav }
   } finally {
-    await context.close()
+    await devtools.send('Target.disposeBrowserContext', { browserContextId })
   }
 }
 
-async function browserFigures(url, target) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+async function browserFigures(url, site) {
+  const browser = await launchHeadless()
+  const devtools = await connectDevTools(browser)
   try {
     const runs = []
-    for (let i = 0; i < BROWSER_RUNS; i++) runs.push(await browserRun(browser, url, target))
+    for (let i = 0; i < BROWSER_RUNS; i++) runs.push(await browserRun(devtools, url, site))
     return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]))
   } finally {
+    devtools.close()
     await browser.close()
   }
 }
@@ -197,15 +237,16 @@ function table(app, empty) {
 
 async function main() {
   if (!values['no-build']) build()
-  const app = await spawnStandin(['--static', 'dist-e2e'])
-  const empty = await spawnStandin(['--static', 'bench/empty/dist'])
+  const app = await spawnStandin(['--static', APP.dir])
+  const empty = await spawnStandin(['--static', EMPTY.dir])
   try {
-    console.log('bench: Lighthouse, three runs each')
-    const lhApp = await lighthouseFigures(`${app.url}/`)
-    const lhEmpty = await lighthouseFigures(`${empty.url}/`)
+    const skipLighthouse = values['no-lighthouse']
+    if (!skipLighthouse) console.log('bench: Lighthouse, three runs each')
+    const lhApp = skipLighthouse ? {} : await lighthouseFigures(`${app.url}/`)
+    const lhEmpty = skipLighthouse ? {} : await lighthouseFigures(`${empty.url}/`)
     console.log(`bench: Chromium at ${CPU_SLOWDOWN}× CPU, ${BROWSER_RUNS} runs each`)
-    const brApp = await browserFigures(`${app.url}/`, APP_TARGET)
-    const brEmpty = await browserFigures(`${empty.url}/`, { url: '/second', selector: '.text' })
+    const brApp = await browserFigures(`${app.url}/`, APP)
+    const brEmpty = await browserFigures(`${empty.url}/`, EMPTY)
     const figures = { app: { ...lhApp, ...brApp }, empty: { ...lhEmpty, ...brEmpty } }
     if (!Number.isFinite(brApp.navigateTo)) console.log('bench: the app exposes no window.__veluna.navigateTo, so navigation is not measured')
     console.log(`\n${table(figures.app, figures.empty)}\n`)

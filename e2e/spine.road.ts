@@ -81,6 +81,22 @@ describe('start and tabs', () => {
     expect(await log({ since, path: LIVE_ROOMS })).toEqual([])
     expect(app.errors).toEqual([])
   })
+
+  it('carries the home in its entry and, once idle, fetches the other tabs and the sign-in screen untouched', async () => {
+    app = await openApp()
+    const { page } = app
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/assets/') && path.endsWith('.js')))
+    const startScripts = await scripts()
+    expect(startScripts.filter((path) => /\/index-[^/]+\.js$/.test(path))).toHaveLength(1)
+    for (const screen of ['login', 'news', 'personalinformation']) {
+      await expect.poll(async () => (await scripts()).some((path) => path.startsWith(`/assets/${screen}-`)), { timeout: 15_000 }).toBe(true)
+    }
+    // warmed, not opened: the home is still the only screen
+    expect(await page.locator('.qm-page').count()).toBe(1)
+    expect(app.errors).toEqual([])
+  })
 })
 
 describe('a screen opened by its address', () => {

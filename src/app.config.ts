@@ -260,6 +260,12 @@ export const launchRoute = pages[0].path
 /** The five tab routes in their absolute form, as screens name them. */
 export const tabRoutes: readonly string[] = tabBar.list.map((item) => '/' + item.pagePath)
 
+/**
+ * Screens whose code is fetched once the first screen has shown and the browser is idle, so that
+ * opening them waits for no download: the tabs, and the sign-in screen every signed-out gate opens.
+ */
+export const warmRoutes: readonly string[] = [...tabBar.list.map((item) => item.pagePath), 'pages/login/login']
+
 const byPath = new Map(pages.map((page) => [page.path, page]))
 
 export function findPage(route: string): PageConfig | undefined {

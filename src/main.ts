@@ -5,8 +5,10 @@ import { createHostApp } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
 import { settings } from '@/settings'
+import { warmRoutes } from '@/app.config'
 import { configureRequestClient, publishAppGlobals } from './startup'
 import App from './App.vue'
+import LaunchScreen from './pages/index/index.vue'
 
 function start(): void {
   configureRequestClient()
@@ -18,7 +20,7 @@ function start(): void {
   // keep the app from starting: the sign-in then simply finds nothing saved.
   const credentialsRead = platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   // Creating the host app takes the query out of the address bar at once: it may carry a record.
-  const app = createHostApp(App, { firstScreenAfter: credentialsRead })
+  const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes })
   publishAppGlobals(app)
   app.mount('#app')
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test-hook').then((hook) => hook.exposeTestHook())

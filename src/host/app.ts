@@ -1,11 +1,11 @@
-import { createApp, type App } from 'vue'
+import { createApp, type App, type Component } from 'vue'
 import { findPage, launchRoute } from '@/app.config'
 import HostRoot from './HostRoot.vue'
 import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
 import { initialAddress, startHistory, stopHistory } from './history'
 import { browserMoved, navigateTo, openFirstPage, switchTab } from './navigation'
-import { preloadPageComponent } from './loader'
+import { loadPageComponent, preloadPageComponent, registerPageComponent } from './loader'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
@@ -59,11 +59,18 @@ export interface HostStartOptions {
   /** the first screen; the launch route unless a page test starts elsewhere */
   firstUrl?: string
   /**
+   * The first screen's component when it ships in the entry: every start needs it before anything
+   * shows, and as a chunk of its own it would be fetched only once the entry has run.
+   */
+  firstScreen?: Component
+  /**
    * Work the first screen needs done before it is created (the credential store it reads
    * synchronously). The app launches and the screen's chunk loads meanwhile; a failure here is
    * reported and the screen opens anyway.
    */
   firstScreenAfter?: Promise<unknown>
+  /** screens to fetch one after another once the first screen has shown and the browser is idle */
+  warmRoutes?: readonly string[]
 }
 
 interface Address {
@@ -104,6 +111,25 @@ function routeOf(url: string): string {
   return url.replace(/^\/+/, '').split('?')[0]
 }
 
+/** the longest a screen waits to be warmed when the browser is never idle */
+const WARM_WAIT_MS = 2000
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WARM_WAIT_MS })
+  else setTimeout(run, WARM_WAIT_MS)
+}
+
+// One screen per idle period: a screen's chunk and style sheets cost the main thread a little,
+// and none of it may hold up a tap.
+function warmScreens(routes: readonly string[]): void {
+  const queue = routes.filter((route) => findPage(route))
+  const next = (): void => {
+    const route = queue.shift()
+    if (route) whenIdle(() => void loadPageComponent(route).catch(() => undefined).finally(next))
+  }
+  next()
+}
+
 // The screens the start will open are fetched at once, beside whatever the start still waits for.
 function preloadStartScreens(options: HostStartOptions, address: Address): void {
   preloadPageComponent(routeOf(firstUrlOf(options)))
@@ -126,6 +152,7 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   }
   closeSplash()
   await openDeepLink(address)
+  if (options.warmRoutes) warmScreens(options.warmRoutes)
 }
 
 /** Resolves once the first screen (and a screen the address named) has opened. */
@@ -146,6 +173,7 @@ function stop(): void {
 export function createHostApp(appObject: AppObject, options: HostStartOptions = {}): App {
   appInstance = Object.assign(appObject, { globalData: appObject.globalData ?? {} })
   const address = takeInitialAddress()
+  if (options.firstScreen) registerPageComponent(routeOf(firstUrlOf(options)), options.firstScreen)
   preloadStartScreens(options, address)
   const app = createApp(HostRoot)
   app.component('qm-nav-bar', NavBar)

@@ -1,8 +1,14 @@
 // The protected credential store of the browser build. Values are sealed with AES-GCM under a key
 // that WebCrypto generates as non-extractable and IndexedDB keeps as a key object, so script can
 // use it but never read it out; only ciphertext reaches storage. Every entry is decrypted into
-// memory by `ready()`, before the app mounts, so screens read synchronously. Nothing of a value or
-// the key is ever logged.
+// memory by `ready()`, before the first screen runs, so screens read synchronously. Nothing of a
+// value or the key is ever logged.
+//
+// Opening IndexedDB is the slowest step of a start (on a first start it creates the database), so a
+// mark in local storage says whether the database may hold sealed entries: without it `ready()`
+// settles at once and the database is first opened by a write. The mark is set before an entry is
+// written and taken away once the database is found empty, so it is never missing while an entry
+// exists; it tells nothing about what the entries are.
 import type { CredentialStore } from '../types'
 
 const DB_NAME = 'veluna-credentials'
@@ -10,6 +16,12 @@ const DB_VERSION = 1
 const KEYS = 'keys'
 const ENTRIES = 'entries'
 const MASTER_KEY = 'master'
+const SEALED_MARK = 'veluna-credentials:sealed'
+
+/** The credential store's own entries in local storage, which the app's key-value store leaves alone. */
+export function isCredentialStoreKey(key: string): boolean {
+  return key === SEALED_MARK
+}
 
 type Bytes = Uint8Array<ArrayBuffer>
 
@@ -58,6 +70,8 @@ export interface CredentialBackends {
   indexedDB?: IDBFactory
   subtle?: SubtleCrypto
   getRandomValues?: (array: Bytes) => Bytes
+  /** where the mark saying that sealed entries may exist is kept */
+  marks?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 }
 
 interface Connection {
@@ -75,6 +89,34 @@ function platformBackends(): CredentialBackends {
     // WebCrypto exists only in secure contexts (https, localhost)
     subtle: c?.subtle,
     getRandomValues: c ? (array) => c.getRandomValues(array) : undefined,
+    marks: localStorageOrNothing(),
+  }
+}
+
+function localStorageOrNothing(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    // storage refused (sandboxed frame, blocked cookies): every start opens the database
+    return undefined
+  }
+}
+
+/** False only when the mark says for certain that nothing is sealed; a mark that can't be read says nothing. */
+function mayHoldSealed(marks: CredentialBackends['marks']): boolean {
+  try {
+    return !marks || marks.getItem(SEALED_MARK) !== null
+  } catch {
+    return true
+  }
+}
+
+function markSealed(marks: CredentialBackends['marks'], sealed: boolean): void {
+  try {
+    if (sealed) marks?.setItem(SEALED_MARK, '1')
+    else marks?.removeItem(SEALED_MARK)
+  } catch {
+    // storage full or refused: without the mark the next start finds nothing sealed
   }
 }
 
@@ -87,6 +129,11 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
   // keys set or removed by this run; what the start-up load finds for them is older
   const touched = new Set<string>()
   let opened: Promise<Connection | undefined> | undefined
+
+  // After a deletion: with nothing left sealed, the next start need not open the database.
+  async function unmarkIfEmpty(conn: Connection): Promise<void> {
+    if (await request(store(conn.db, ENTRIES, 'readonly').count()) === 0) markSealed(backends().marks, false)
+  }
 
   async function open(): Promise<Connection | undefined> {
     const { indexedDB, subtle, getRandomValues } = backends()
@@ -107,6 +154,7 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
   const connection = () => (opened ??= open())
 
   async function loadAll(): Promise<void> {
+    if (!mayHoldSealed(backends().marks)) return
     const conn = await connection()
     if (!conn) return
     const entries = store(conn.db, ENTRIES, 'readonly')
@@ -114,8 +162,9 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
       request(entries.getAllKeys()),
       request(entries.getAll()) as Promise<SealedEntry[]>,
     ])
-    if (names.length === 0) return
+    if (names.length === 0) return markSealed(backends().marks, false)
     const key = await conn.key()
+    let dropped = false
     await Promise.all(names.map(async (name, i) => {
       const entryKey = String(name)
       try {
@@ -126,8 +175,10 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
       } catch {
         // unreadable (key replaced, data damaged): drop it rather than keep failing at every start
         await request(store(conn.db, ENTRIES, 'readwrite').delete(entryKey)).catch(() => undefined)
+        dropped = true
       }
     }))
+    if (dropped) await unmarkIfEmpty(conn)
   }
 
   let loaded: Promise<void> | undefined
@@ -160,6 +211,7 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
       values.set(key, structuredClone(value))
       touched.add(key)
       return enqueue(async (conn) => {
+        markSealed(backends().marks, true)
         const iv = conn.random(new Uint8Array(12))
         const data = await conn.subtle.encrypt(
           { name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, await conn.key(), encoder.encode(JSON.stringify(value)))
@@ -170,7 +222,10 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
     remove(key) {
       values.delete(key)
       touched.add(key)
-      return enqueue((conn) => request(store(conn.db, ENTRIES, 'readwrite').delete(key)))
+      return enqueue(async (conn) => {
+        await request(store(conn.db, ENTRIES, 'readwrite').delete(key))
+        await unmarkIfEmpty(conn)
+      })
     },
   }
 }

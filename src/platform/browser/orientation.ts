@@ -4,7 +4,9 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 
 export const browserOrientation: OrientationService = {
   async lock(orientation) {
-    // Most browsers lock only in full screen or not at all; the column layout is portrait anyway.
+    // Browsers lock only in full screen, if at all, and a refused lock still costs the start some
+    // milliseconds; outside full screen the column layout is portrait anyway.
+    if (!document.fullscreenElement) return
     const screenOrientation = screen.orientation as LockableOrientation | undefined
     try {
       await screenOrientation?.lock?.(orientation)

@@ -31,4 +31,15 @@ describe('key-value store', () => {
     store.clear()
     expect(store.keys()).toEqual([])
   })
+
+  it('neither lists nor clears the entries the platform layer keeps beside the app', () => {
+    const backend = new MemoryStorage()
+    backend.setItem('platform:list', '["loginInfo"]')
+    const store = createKeyValueStore(backend, (key) => key.startsWith('platform:'))
+    store.setItem('qmapp_user_info', { USER_ID: '7' })
+    expect(store.keys()).toEqual(['qmapp_user_info'])
+    store.clear()
+    expect(store.keys()).toEqual([])
+    expect(backend.getItem('platform:list')).toBe('["loginInfo"]')
+  })
 })

@@ -1,13 +1,26 @@
 import type { KeyValueStore } from '../types'
+import { isCredentialStoreKey } from './credentials'
 
 /** The part of the Web Storage interface the key-value store needs; an in-memory map serves tests. */
 export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'key' | 'length'>
 
 /**
  * Values are kept as JSON so a record read back is a fresh copy, as on the phone. A value that is
- * not JSON (written by something else) is handed back as the text it is, rather than lost.
+ * not JSON (written by something else) is handed back as the text it is, rather than lost. Keys
+ * for which `platformOwned` holds belong to the platform layer sharing the backend: the app
+ * neither lists nor clears them.
  */
-export function createKeyValueStore(backend: StorageBackend): KeyValueStore {
+export function createKeyValueStore(backend: StorageBackend, platformOwned: (key: string) => boolean = () => false): KeyValueStore {
+  function allKeys(): string[] {
+    const keys: string[] = []
+    for (let i = 0; i < backend.length; i++) {
+      const key = backend.key(i)
+      if (key !== null) keys.push(key)
+    }
+    return keys
+  }
+  const appKeys = () => allKeys().filter((key) => !platformOwned(key))
+
   return {
     getItem(key) {
       const text = backend.getItem(key)
@@ -27,16 +40,9 @@ export function createKeyValueStore(backend: StorageBackend): KeyValueStore {
       backend.removeItem(key)
     },
     clear() {
-      backend.clear()
+      appKeys().forEach((key) => backend.removeItem(key))
     },
-    keys() {
-      const keys: string[] = []
-      for (let i = 0; i < backend.length; i++) {
-        const key = backend.key(i)
-        if (key !== null) keys.push(key)
-      }
-      return keys
-    },
+    keys: appKeys,
   }
 }
 
@@ -89,4 +95,4 @@ export const browserStorage: KeyValueStore = createKeyValueStore({
   removeItem: (key) => backend().removeItem(key),
   clear: () => backend().clear(),
   key: (index) => backend().key(index),
-})
+}, isCredentialStoreKey)
