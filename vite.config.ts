@@ -7,14 +7,14 @@ import { rpxUnits } from './build/rpx.ts'
 import { cspPlugin } from './build/csp.ts'
 import { vantIconFont } from './build/vant-font.ts'
 import { compileHints } from './build/compile-hints.ts'
-import { launchRoute } from './src/app.config.ts'
+import { launchRoute, warmRoutes } from './src/app.config.ts'
 
 export default defineConfig(async ({ command }) => ({
   plugins: [
     vue(),
     cspPlugin(),
     vantIconFont(),
-    compileHints(),
+    compileHints(warmRoutes.map((route) => `src/${route}.vue`)),
     // Vant controls resolve by tag, one component module at a time, never through the barrel.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // `npm start` serves the stand-in services on the same port as the app.

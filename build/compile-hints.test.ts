@@ -6,13 +6,14 @@ import { build } from 'vite'
 import { COMPILE_HINT, compileHints } from './compile-hints'
 
 // A small app of the same shape: an entry with its launch screen, a part split into a chunk of its
-// own (shared with a screen opened later), and that later screen.
+// own (shared with screens opened later), a screen warmed while idle and one opened later.
 const files: Record<string, string> = {
   'index.html': '<!doctype html><html><head></head><body><script type="module" src="/main.js"></script></body></html>',
   'main.js': `import launch from './screens/launch.js'
-    launch(); window.later = () => import('./screens/later.js')`,
+    launch(); window.later = () => import('./screens/later.js'); window.warm = () => import('./screens/warm.js')`,
   'screens/launch.js': `import { part } from '../part.js'; export default () => part()`,
   'screens/later.js': `import { part } from '../part.js'; export default () => part() + 'later'`,
+  'screens/warm.js': `import { part } from '../part.js'; export default () => part() + 'warm'`,
   'part.js': 'export function part() { return "part" }',
 }
 
@@ -30,7 +31,7 @@ beforeAll(async () => {
     root,
     logLevel: 'silent',
     configFile: false,
-    plugins: [compileHints()],
+    plugins: [compileHints(['screens/warm.js'])],
     build: {
       outDir: 'dist',
       minify: false,
@@ -50,8 +51,8 @@ function chunkNamed(start: string): string {
 }
 
 describe('compile hints', () => {
-  it('mark what runs at start for compiling while it loads, and nothing opened later', () => {
-    for (const file of [chunkNamed('index'), chunkNamed('part')]) expect(chunkCode[file].startsWith(COMPILE_HINT)).toBe(true)
+  it('mark what runs at start and what is warmed for compiling while it loads, and nothing opened later', () => {
+    for (const file of [chunkNamed('index'), chunkNamed('part'), chunkNamed('warm')]) expect(chunkCode[file].startsWith(COMPILE_HINT)).toBe(true)
     expect(chunkCode[chunkNamed('later')].startsWith(COMPILE_HINT)).toBe(false)
   })
 })
