@@ -229,7 +229,9 @@ export function requestThroughApp(page: Page, verb: 'get' | 'post' | 'put' | 'de
 
 /** Runs `fn` with the app's test hook; fails clearly when the build exposes none. */
 export async function withHook<T, A>(page: Page, fn: (hook: AppHook, arg: A) => T | Promise<T>, arg: A): Promise<T> {
-  const present = await page.evaluate(() => typeof (window as unknown as { __veluna?: unknown }).__veluna === 'object')
+  // the hook is loaded once the start is over
+  const present = await page.waitForFunction(() => typeof (window as unknown as { __veluna?: unknown }).__veluna === 'object', null, { timeout: 5000 })
+    .then(() => true, () => false)
   if (!present) throw new Error('the app exposes no window.__veluna test hook (getCurrentPages and the navigation calls)')
   return page.evaluate(`(${fn.toString()})(window.__veluna, ${JSON.stringify(arg)})`) as Promise<T>
 }

@@ -81,7 +81,7 @@ describe('sign-in by SMS code', () => {
     await page.getByText('同意用户协议和隐私政策后方可登录或注册').waitFor()
     await agree(page)
     await tapOnScreen(page, '手机号登录')
-    expect(await frameRoutes(page)).toEqual([HOME, TARGET, 'pages/login/loginbyphone'])
+    await expect.poll(() => frameRoutes(page)).toEqual([HOME, TARGET, 'pages/login/loginbyphone'])
     await signInBySms(page, ORDINARY_MOBILE)
 
     await expect.poll(() => frameRoutes(page)).toEqual([HOME, TARGET, TARGET])
@@ -131,7 +131,7 @@ describe('sign-in by ID card into an account awaiting cancellation', () => {
     await activePage(page).getByPlaceholder('请输入验证码').fill(code)
     await tapOnScreen(page, '绑 定')
     await onScreen(page, HOME)
-    expect(await frameRoutes(page)).toEqual([HOME])
+    await expect.poll(() => frameRoutes(page)).toEqual([HOME])
 
     const [bind] = await log({ path: 'User/CheckStuSmsCode' })
     expect(bind.headers['qm-token']).toBeTruthy()
@@ -175,11 +175,11 @@ describe('one-tap sign-in', () => {
     await confirmOneTapSheet(page)
 
     await onScreen(page, 'pages/login/loginbyphone')
-    expect(await frameRoutes(page)).toEqual([HOME, 'pages/login/login', 'pages/login/loginbyphone'])
+    await expect.poll(() => frameRoutes(page)).toEqual([HOME, 'pages/login/login', 'pages/login/loginbyphone'])
     await expect.poll(() => page.locator('.univerify').count()).toBe(0)
     await signInBySms(page, '13900002222')
     await onScreen(page, HOME)
-    expect(await frameRoutes(page)).toEqual([HOME])
+    await expect.poll(() => frameRoutes(page)).toEqual([HOME])
     expect(app.errors).toEqual([])
   })
 })

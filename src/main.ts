@@ -1,7 +1,7 @@
 // The entry module: runs once, before any screen.
 import '@/static/app.css'
 import { platform } from '@/platform'
-import { createHostApp } from '@/host'
+import { createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
 import { settings } from '@/settings'
@@ -23,7 +23,8 @@ function start(): void {
   const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes })
   publishAppGlobals(app)
   app.mount('#app')
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test-hook').then((hook) => hook.exposeTestHook())
+  // (after the start, which the benchmark times without it)
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
 }
 
 start()

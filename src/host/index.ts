@@ -1,7 +1,7 @@
 // The page host: screens on a navigation stack under the tab bar, their lifecycle, and the
 // notices and dialogs every screen uses.
 export { definePage, defineApp, defineViewModule } from './define'
-export { createHostApp, getApp } from './app'
+export { createHostApp, getApp, hostStarted } from './app'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from './navigation'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
 export type { ToastOptions, ToastIcon, LoadingOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
