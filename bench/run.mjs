@@ -5,8 +5,9 @@
 // Lighthouse (mobile form factor, simulated throttling, median of three runs) measures the home
 // screen; Chromium at a phone's size with the CPU slowed 4× measures the cold start to the first
 // screen (the host's 'veluna:first-screen' mark, set as it removes the launch splash), navigateTo
-// to the new screen's first paint, navigateBack, and the JS and CSS the first screen loads. That
-// Chromium is driven over a bare DevTools connection (see connectDevTools).
+// to the new screen's first paint (a second after the first screen, as a person looks before a
+// tap), navigateBack, and the JS and CSS the first screen loads. That Chromium is driven over a bare
+// DevTools connection (see connectDevTools).
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
