@@ -96,9 +96,11 @@ export async function syncHistory(routes: readonly string[]): Promise<void> {
   const depth = routes.length
   const at = readPosition(history.state) ?? position
   if (at > depth) await traverse(depth - at)
-  for (let next = Math.min(at, depth) + 1; next <= depth; next++) {
+  const from = Math.min(at, depth)
+  for (let next = from + 1; next <= depth; next++) {
     history.pushState(stateAt(next), '', routeUrl(routes[next - 1]))
   }
-  history.replaceState(stateAt(depth), '', routeUrl(routes[depth - 1]))
+  // a push has written the top entry already; otherwise the top is another screen now (a redirect, a back)
+  if (from === depth) history.replaceState(stateAt(depth), '', routeUrl(routes[depth - 1]))
   position = depth
 }
