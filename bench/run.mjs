@@ -20,8 +20,8 @@ import WebSocket from 'ws'
 import { CHROMIUM_ARGS, findChromium, spawnStandin } from '../e2e/launch.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const { values } = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, 'no-lighthouse': { type: 'boolean', default: false }, runs: { type: 'string', default: '5' } } })
-const BROWSER_RUNS = Math.max(1, Number(values.runs) || 5)
+const { values } = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, 'no-lighthouse': { type: 'boolean', default: false }, runs: { type: 'string', default: '9' } } })
+const BROWSER_RUNS = Math.max(1, Number(values.runs) || 9)
 const LIGHTHOUSE_RUNS = 3
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 }
 const CPU_SLOWDOWN = 4
