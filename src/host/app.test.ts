@@ -25,13 +25,14 @@ function deferred(): { promise: Promise<void>; resolve(): void; reject(error: Er
   return { promise, resolve, reject }
 }
 
-async function startWith(firstScreenAfter: Promise<unknown>): Promise<{ calls: TrackedCall[]; appHooks: string[] }> {
+async function startWith(firstScreenAfter: Promise<unknown>, handed?: 'handed'): Promise<{ calls: TrackedCall[]; appHooks: string[] }> {
   fakePlatform()
   const calls: TrackedCall[] = []
-  registerPageComponent(HOME, trackedPages(calls)('home'))
+  const home = trackedPages(calls)('home')
+  if (!handed) registerPageComponent(HOME, home)
   const appHooks: string[] = []
   const stop = watchAppHooks((hook) => appHooks.push(hook))
-  app = createHostApp({}, { firstScreenAfter })
+  app = createHostApp({}, { firstScreenAfter, firstScreen: handed ? home : undefined })
   app.onUnmount(stop)
   root = document.createElement('div')
   document.body.appendChild(root)
@@ -49,6 +50,13 @@ describe('the start', () => {
     credentials.resolve()
     await hostStarted()
     expect(order(calls)).toEqual(['home onLoad', 'home onShow', 'home onReady'])
+  })
+
+  it('opens the first screen the entry hands over, with the usual hooks', async () => {
+    const { calls } = await startWith(Promise.resolve(), 'handed')
+    await hostStarted()
+    expect(order(calls)).toEqual(['home onLoad', 'home onShow', 'home onReady'])
+    expect(root?.querySelector('.qm-page')?.getAttribute('data-route')).toBe(HOME)
   })
 
   it('still opens the first screen when the preparation fails, and reports it', async () => {
