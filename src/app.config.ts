@@ -262,9 +262,12 @@ export const tabRoutes: readonly string[] = tabBar.list.map((item) => '/' + item
 
 /**
  * Screens whose code is fetched once the first screen has shown and the browser is idle, so that
- * opening them waits for no download: the tabs, and the sign-in screen every signed-out gate opens.
+ * opening them waits for no download: the other tabs, and the sign-in screen every signed-out gate opens.
  */
-export const warmRoutes: readonly string[] = [...tabBar.list.map((item) => item.pagePath), 'pages/login/login']
+export const warmRoutes: readonly string[] = [
+  ...tabBar.list.map((item) => item.pagePath).filter((path) => path !== launchRoute),
+  'pages/login/login',
+]
 
 const byPath = new Map(pages.map((page) => [page.path, page]))
 
