@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './csp'
+import { contentSecurityPolicy, headersFile } from './csp'
+import { headersForAllPaths } from '../standin/static'
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((part) => {
@@ -38,5 +39,10 @@ describe('content security policy', () => {
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
     // web views open pages on the servers' own hosts, inside a sandboxed frame
     expect(policy['frame-src']).toEqual(["'self'", 'http:', 'https:'])
+  })
+
+  it('goes out as the header a static host gives every path', () => {
+    const policy = contentSecurityPolicy({ VITE_IMAGE_HOST: 'https://img.test/oss/' })
+    expect(headersForAllPaths(headersFile(policy))).toEqual({ 'Content-Security-Policy': policy })
   })
 })

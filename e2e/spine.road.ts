@@ -155,6 +155,24 @@ describe('a screen opened by its address', () => {
   })
 })
 
+describe('the content security policy', () => {
+  it('comes with the page and keeps an injected inline script from running', async () => {
+    app = await openApp()
+    const { page } = app
+    const policy = await page.evaluate(() => fetch('/').then((res) => res.headers.get('content-security-policy')))
+    expect(policy).toContain("script-src 'self';")
+    const outcome = await page.evaluate(() => new Promise<{ ran: boolean; refused: string }>((resolve) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        resolve({ ran: 'injected' in window, refused: event.violatedDirective })
+      }, { once: true })
+      const script = document.createElement('script')
+      script.textContent = 'window.injected = true'
+      document.head.append(script)
+    }))
+    expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' })
+  })
+})
+
 describe('requests on the wire', () => {
   it('sends the empty qm-token before sign-in, none where IsNeedToken is false, and the "//" seam as written', async () => {
     app = await openApp()

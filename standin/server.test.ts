@@ -18,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log("app");'.repeat(50))
   writeFileSync(join(scratch, 'secret.txt'), 'outside the build')
+  writeFileSync(join(dist, '_headers'), "/*\n  Content-Security-Policy: script-src 'self'\n/assets/*\n  X-Other: no\n")
   standin = await startStandin({ staticDir: dist })
 })
 afterAll(() => standin.close())
@@ -38,6 +39,15 @@ describe('the built app beside the services', () => {
   it.each(['/', '/pages/index/index', '/pages/login/login'])('answers the page host route %s with index.html', async (path) => {
     const res = await rawGet(path)
     expect([res.status, res.body]).toEqual([200, '<!doctype html><div id="app"></div>'])
+  })
+
+  it('sends the headers the build names for every path, and not the file that names them', async () => {
+    for (const path of ['/', '/assets/index-abc.js']) {
+      const res = await rawGet(path)
+      expect(res.headers['content-security-policy']).toBe("script-src 'self'")
+      expect(res.headers['x-other']).toBeUndefined()
+    }
+    expect((await rawGet('/_headers')).status).toBe(404)
   })
 
   it('sends hashed assets compressed and cached for good', async () => {

@@ -1,6 +1,7 @@
 // Serves the built app next to the stand-in, so the roads and the benchmark run against the
 // production build on one origin. Routes of the page host load index.html; hashed assets are
 // cached for good; text files go out gzip-compressed like any real web host would send them.
+// The headers the build leaves in `_headers` (its Content-Security-Policy) go with every file.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
@@ -17,9 +18,32 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 interface CachedFile { mtimeMs: number; data: Buffer; gzip?: Buffer }
 
+const HEADERS_FILE = '_headers'
+
+/**
+ * The headers a `_headers` file gives every path: the lines indented under its `/*` line, each
+ * "Name: value". Other path patterns are a static host's business; the build writes none.
+ */
+export function headersForAllPaths(text: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  let inAllPaths = false
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue
+    if (!/^\s/.test(line)) {
+      inAllPaths = line.trim() === '/*'
+      continue
+    }
+    const colon = line.indexOf(':')
+    if (inAllPaths && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
+  }
+  return headers
+}
+
 export function serveStatic(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir)
   const cache = new Map<string, CachedFile>()
+  const headersFile = resolve(root, HEADERS_FILE)
+  const hostHeaders = existsSync(headersFile) ? headersForAllPaths(readFileSync(headersFile, 'utf8')) : {}
 
   function load(full: string): CachedFile {
     const mtimeMs = statSync(full).mtimeMs
@@ -41,6 +65,7 @@ export function serveStatic(dir: string): (req: IncomingMessage, res: ServerResp
     }
     const full = resolve(root, `.${decoded}`)
     if (full !== root && !full.startsWith(root + sep)) return undefined
+    if (full === headersFile) return undefined
     if (existsSync(full) && statSync(full).isFile()) return full
     // the page host's routes, and the root, are all the one-page app
     if (decoded === '/' || decoded.startsWith('/pages/')) return resolve(root, 'index.html')
@@ -61,6 +86,7 @@ export function serveStatic(dir: string): (req: IncomingMessage, res: ServerResp
     const file = load(full)
     const ext = extname(full)
     const headers: Record<string, string> = {
+      ...hostHeaders,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',

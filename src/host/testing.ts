@@ -25,6 +25,7 @@
 // `flush()` waits until navigations, renders and pending promise callbacks have run; every helper
 // that acts calls it before it returns.
 import { h, nextTick, type App, type Component } from 'vue'
+import { setImmediate as realImmediate } from 'node:timers'
 import { vi } from 'vitest'
 import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { createHostApp, hostStarted, watchAppHooks } from './app'
@@ -108,6 +109,8 @@ async function settle(): Promise<void> {
     await nextTick()
     for (let turn = 0; turn < 20; turn++) await Promise.resolve()
     if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0))
+    // frame callbacks run on real timers whatever a test fakes
+    await new Promise((resolve) => realImmediate(resolve))
   }
   await navigationIdle()
   await nextTick()
