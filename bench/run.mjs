@@ -194,13 +194,25 @@ async function browserRun(devtools, url, site) {
   }
 }
 
-async function browserFigures(url, site) {
+/**
+ * The app and the empty page take turns in one browser, so both meet the machine in the same
+ * state: this machine's speed drifts by more than the budgets' margins within a minute, and runs
+ * of one page after the other would measure the drift. A first round warms the browser and is
+ * not counted.
+ */
+async function browserFigures(sites) {
   const browser = await launchHeadless()
   const devtools = await connectDevTools(browser)
   try {
-    const runs = []
-    for (let i = 0; i < BROWSER_RUNS; i++) runs.push(await browserRun(devtools, url, site))
-    return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]))
+    const runs = sites.map(() => [])
+    for (let round = 0; round <= BROWSER_RUNS; round++) {
+      const order = round % 2 ? [...sites.keys()].reverse() : [...sites.keys()]
+      for (const i of order) {
+        const figures = await browserRun(devtools, sites[i].url, sites[i])
+        if (round > 0) runs[i].push(figures)
+      }
+    }
+    return runs.map((list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))])))
   } finally {
     devtools.close()
     await browser.close()
@@ -245,9 +257,8 @@ async function main() {
     if (!skipLighthouse) console.log('bench: Lighthouse, three runs each')
     const lhApp = skipLighthouse ? {} : await lighthouseFigures(`${app.url}/`)
     const lhEmpty = skipLighthouse ? {} : await lighthouseFigures(`${empty.url}/`)
-    console.log(`bench: Chromium at ${CPU_SLOWDOWN}× CPU, ${BROWSER_RUNS} runs each`)
-    const brApp = await browserFigures(`${app.url}/`, APP)
-    const brEmpty = await browserFigures(`${empty.url}/`, EMPTY)
+    console.log(`bench: Chromium at ${CPU_SLOWDOWN}× CPU, ${BROWSER_RUNS} runs each, taking turns`)
+    const [brApp, brEmpty] = await browserFigures([{ ...APP, url: `${app.url}/` }, { ...EMPTY, url: `${empty.url}/` }])
     const figures = { app: { ...lhApp, ...brApp }, empty: { ...lhEmpty, ...brEmpty } }
     if (!Number.isFinite(brApp.navigateTo)) console.log('bench: the app exposes no window.__veluna.navigateTo, so navigation is not measured')
     console.log(`\n${table(figures.app, figures.empty)}\n`)

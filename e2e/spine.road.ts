@@ -117,7 +117,7 @@ describe('a screen opened by its address', () => {
     expect(stack[1].keys).toEqual(['path', 'name', 'rec', 'eq', 'empty'])
 
     await activePage(page).getByText('返回', { exact: true }).waitFor()
-    expect(await tabBar(page).count()).toBe(0)
+    expect(await tabBar(page).isVisible()).toBe(false)
 
     await page.goBack()
     await expect.poll(() => activePage(page).getAttribute('data-route')).toBe(HOME)

@@ -102,7 +102,13 @@ describe('tab bar', () => {
 
     await navigateTo({ url: `/${LOGIN}` })
     await host.flush()
-    expect(host.root.querySelector('.qm-tab-bar')).toBeNull()
+    const bar = host.root.querySelector<HTMLElement>('.qm-tab-bar')
+    expect(bar?.style.display).toBe('none')
+    // the tab under the pushed screen stays the selected one, and shows again on the way back
+    expect(items().find((item) => item.getAttribute('aria-selected') === 'true')?.textContent?.trim()).toBe('我的')
+    await navigateBack()
+    await host.flush()
+    expect(bar?.style.display).toBe('')
   })
 })
 

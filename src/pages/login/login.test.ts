@@ -58,6 +58,16 @@ describe('the return step after a one-tap sign-in', () => {
 })
 
 describe('the agreement checkbox', () => {
+  it('starts unticked and ticks and unticks with a tap on its words', async () => {
+    const host = await mountSignIn(LOGIN)
+    const box = host.find('input[type="checkbox"]') as HTMLInputElement | null
+    expect([box?.checked, host.top().$vm.isSelect]).toEqual([false, false])
+    await tapText(host, '同意Qomira心理')
+    expect([box?.checked, host.top().$vm.isSelect]).toEqual([true, true])
+    await tapText(host, '同意Qomira心理')
+    expect(host.top().$vm.isSelect).toBe(false)
+  })
+
   it('gates the one-tap button with its own toast', async () => {
     const host = await mountSignIn(LOGIN)
     await tapText(host, '本机号码一键登录')
