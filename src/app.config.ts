@@ -262,11 +262,12 @@ export const tabRoutes: readonly string[] = tabBar.list.map((item) => '/' + item
 
 /**
  * Screens whose code is fetched once the first screen has shown and the browser is idle, so that
- * opening them waits for no download: the other tabs, and the sign-in screen every signed-out gate opens.
+ * opening them waits for no download: first the sign-in screen, which every signed-out gate opens
+ * (a new user's first tap mostly leads there), then the other tabs.
  */
 export const warmRoutes: readonly string[] = [
-  ...tabBar.list.map((item) => item.pagePath).filter((path) => path !== launchRoute),
   'pages/login/login',
+  ...tabBar.list.map((item) => item.pagePath).filter((path) => path !== launchRoute),
 ]
 
 const byPath = new Map(pages.map((page) => [page.path, page]))

@@ -12,6 +12,10 @@ import type { LoginInfo } from '@/common/signin'
 import type { CounsellorCard } from '@/common/api/counseling'
 import type { LiveRoom } from '@/common/api/live'
 import home from './index.vue'
+// The home loads these parts on demand; loaded here first, they arrive within the host's flush.
+import '@/components/home/HomeCarousel.vue'
+import '@/components/home/HomeFeatured.vue'
+import '@/components/home/HomeLivePopup.vue'
 
 export const CAROUSEL_CALL = 'Other/GetUsableHomeCarousel'
 export const FEATURED_CALL = 'counseling/GetQualityPsyList'
