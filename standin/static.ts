@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { HEADERS_FILE } from '../build/csp.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=UTF-8', '.js': 'text/javascript;charset=UTF-8', '.mjs': 'text/javascript;charset=UTF-8',
@@ -17,8 +18,6 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.ttf'])
 
 interface CachedFile { mtimeMs: number; data: Buffer; gzip?: Buffer }
-
-const HEADERS_FILE = '_headers'
 
 /**
  * The headers a `_headers` file gives every path: the lines indented under its `/*` line, each
