@@ -198,7 +198,9 @@ async function browserRun(devtools, url, site) {
  * The app and the empty page take turns in one browser, so both meet the machine in the same
  * state: this machine's speed drifts by more than the budgets' margins within a minute, and runs
  * of one page after the other would measure the drift. A first round warms the browser and is
- * not counted.
+ * not counted. Each figure is the median of its runs; each ratio is the median of the rounds'
+ * ratios, the app's run over the empty page's run beside it, which the drift between rounds
+ * leaves alone.
  */
 async function browserFigures(sites) {
   const browser = await launchHeadless()
@@ -212,7 +214,10 @@ async function browserFigures(sites) {
         if (round > 0) runs[i].push(figures)
       }
     }
-    return runs.map((list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))])))
+    const keys = Object.keys(runs[0][0])
+    const medians = runs.map((list) => Object.fromEntries(keys.map((key) => [key, median(list.map((r) => r[key]))])))
+    const ratios = Object.fromEntries(keys.map((key) => [key, median(runs[0].map((app, round) => app[key] / runs[1][round][key]))]))
+    return { app: medians[0], empty: medians[1], ratios }
   } finally {
     devtools.close()
     await browser.close()
@@ -227,22 +232,23 @@ const ROWS = [
   ['Largest Contentful Paint (ms)', 'lcp', (v) => v.toFixed(0)],
   ['Total Blocking Time (ms)', 'tbt', (v) => v.toFixed(0)],
   ['Cumulative Layout Shift', 'cls', (v) => v.toFixed(3)],
-  [`cold start to first screen (ms, ${CPU_SLOWDOWN}× CPU)`, 'coldStart', (v) => v.toFixed(0), (app, empty) => app <= 1.3 * empty, '≤ 1.3× empty'],
+  [`cold start to first screen (ms, ${CPU_SLOWDOWN}× CPU)`, 'coldStart', (v) => v.toFixed(0), (_app, ratio) => ratio <= 1.3, '≤ 1.3× empty'],
   [`navigateTo to first paint (ms, ${CPU_SLOWDOWN}× CPU)`, 'navigateTo', (v) => v.toFixed(1), (app) => app <= 50, '≤ 50 ms'],
   [`navigateBack to paint (ms, ${CPU_SLOWDOWN}× CPU)`, 'navigateBack', (v) => v.toFixed(1)],
   ['first-screen JS (KB gzip)', 'js', (v) => (v / 1024).toFixed(1), (app) => app <= 120 * 1024, '≤ 120 KB'],
   ['first-screen CSS (KB gzip)', 'css', (v) => (v / 1024).toFixed(1)],
 ]
 
-function table(app, empty) {
+/** `ratios`: the paired ratios where the figure has them, else the ratio of the two figures */
+function table(app, empty, ratios) {
   const lines = [['figure', 'Veluna', 'empty page', 'ratio', 'budget', '']]
   for (const [label, key, show, holds, budget] of ROWS) {
     const a = app[key]
     const e = empty[key]
     const shown = (v) => (Number.isFinite(v) ? show(v) : 'n/a')
-    const ratio = Number.isFinite(a) && Number.isFinite(e) && e !== 0 ? (a / e).toFixed(2) : 'n/a'
-    const verdict = holds && Number.isFinite(a) ? (holds(a, e) ? 'ok' : 'OVER') : ''
-    lines.push([label, shown(a), shown(e), ratio, budget ?? '', verdict])
+    const ratio = Number.isFinite(ratios[key]) ? ratios[key] : Number.isFinite(a) && Number.isFinite(e) && e !== 0 ? a / e : NaN
+    const verdict = holds && Number.isFinite(a) ? (holds(a, ratio) ? 'ok' : 'OVER') : ''
+    lines.push([label, shown(a), shown(e), Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', budget ?? '', verdict])
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => [...l[i]].length)))
   return lines.map((l) => l.map((cell, i) => cell + ' '.repeat(widths[i] - [...cell].length)).join('  ').trimEnd()).join('\n')
@@ -258,10 +264,10 @@ async function main() {
     const lhApp = skipLighthouse ? {} : await lighthouseFigures(`${app.url}/`)
     const lhEmpty = skipLighthouse ? {} : await lighthouseFigures(`${empty.url}/`)
     console.log(`bench: Chromium at ${CPU_SLOWDOWN}× CPU, ${BROWSER_RUNS} runs each, taking turns`)
-    const [brApp, brEmpty] = await browserFigures([{ ...APP, url: `${app.url}/` }, { ...EMPTY, url: `${empty.url}/` }])
-    const figures = { app: { ...lhApp, ...brApp }, empty: { ...lhEmpty, ...brEmpty } }
-    if (!Number.isFinite(brApp.navigateTo)) console.log('bench: the app exposes no window.__veluna.navigateTo, so navigation is not measured')
-    console.log(`\n${table(figures.app, figures.empty)}\n`)
+    const browser = await browserFigures([{ ...APP, url: `${app.url}/` }, { ...EMPTY, url: `${empty.url}/` }])
+    const figures = { app: { ...lhApp, ...browser.app }, empty: { ...lhEmpty, ...browser.empty }, pairedRatios: browser.ratios }
+    if (!Number.isFinite(browser.app.navigateTo)) console.log('bench: the app exposes no window.__veluna.navigateTo, so navigation is not measured')
+    console.log(`\n${table(figures.app, figures.empty, figures.pairedRatios)}\n`)
     mkdirSync(join(root, 'bench', 'results'), { recursive: true })
     const file = join(root, 'bench', 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
     writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: { lighthouse: LIGHTHOUSE_RUNS, browser: BROWSER_RUNS }, ...figures }, null, 2))

@@ -270,6 +270,13 @@ export const warmRoutes: readonly string[] = [
   ...tabBar.list.map((item) => item.pagePath).filter((path) => path !== launchRoute),
 ]
 
+/**
+ * Of those, the screens rendered once out of sight as they arrive, so that their first opening
+ * costs no more than a later one: the sign-in screen, again for the new user's first tap. Each
+ * does all its work in its page hooks, which a rehearsal never calls.
+ */
+export const rehearsedRoutes: readonly string[] = ['pages/login/login']
+
 const byPath = new Map(pages.map((page) => [page.path, page]))
 
 export function findPage(route: string): PageConfig | undefined {

@@ -5,7 +5,7 @@ import { createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
 import { settings } from '@/settings'
-import { warmRoutes } from '@/app.config'
+import { rehearsedRoutes, warmRoutes } from '@/app.config'
 import { configureRequestClient, publishAppGlobals } from './startup'
 import App from './App.vue'
 import LaunchScreen from './pages/index/index.vue'
@@ -14,15 +14,17 @@ function start(): void {
   configureRequestClient()
   // The region tree loads once per start, and only now that requests carry the stored token.
   loadAreaStore()
-  loadIconFont(settings.iconFontBase)
   // Screens read the protected credential store synchronously once they run, so the first screen
   // waits for it; the launch and the screen's chunk don't. A store that cannot be read must not
   // keep the app from starting: the sign-in then simply finds nothing saved.
   const credentialsRead = platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   // Creating the host app takes the query out of the address bar at once: it may carry a record.
-  const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes })
+  const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes, rehearsedRoutes })
   publishAppGlobals(app)
   app.mount('#app')
+  // The icon font's sheet is asked for once the first screen is built: the font arrives later
+  // than that anyway, and adding the link costs the start a little.
+  void hostStarted().then(() => loadIconFont(settings.iconFontBase))
   // (after the start, which the benchmark times without it)
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
 }

@@ -6,6 +6,7 @@ import WebView from './WebView.vue'
 import { initialAddress, startHistory, stopHistory } from './history'
 import { browserMoved, navigateTo, openFirstPage, switchTab } from './navigation'
 import { loadPageComponent, preloadPageComponent, registerPageComponent } from './loader'
+import { rehearse } from './rehearsal'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
@@ -71,6 +72,8 @@ export interface HostStartOptions {
   firstScreenAfter?: Promise<unknown>
   /** screens to fetch one after another once the first screen has shown and the browser is idle */
   warmRoutes?: readonly string[]
+  /** of those, the screens also rendered once out of sight when fetched (see `rehearse`) */
+  rehearsedRoutes?: readonly string[]
 }
 
 interface Address {
@@ -119,13 +122,22 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, WARM_WAIT_MS)
 }
 
-// One screen per idle period: a screen's chunk and style sheets cost the main thread a little,
-// and none of it may hold up a tap.
-function warmScreens(routes: readonly string[]): void {
+const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve))
+
+async function warmScreen(route: string, rehearsed: boolean): Promise<void> {
+  const screen = await loadPageComponent(route)
+  if (!rehearsed) return
+  await idle()
+  await rehearse(screen)
+}
+
+// One step per idle period: a screen's chunk and style sheets cost the main thread a little, its
+// rehearsal a little more, and none of it may hold up a tap.
+function warmScreens(routes: readonly string[], rehearsedRoutes: readonly string[]): void {
   const queue = routes.filter((route) => findPage(route))
   const next = (): void => {
     const route = queue.shift()
-    if (route) whenIdle(() => void loadPageComponent(route).catch(() => undefined).finally(next))
+    if (route) whenIdle(() => void warmScreen(route, rehearsedRoutes.includes(route)).catch(() => undefined).finally(next))
   }
   next()
 }
@@ -152,7 +164,7 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   }
   closeSplash()
   await openDeepLink(address)
-  if (options.warmRoutes) warmScreens(options.warmRoutes)
+  if (options.warmRoutes) warmScreens(options.warmRoutes, options.rehearsedRoutes ?? [])
 }
 
 /** Resolves once the first screen (and a screen the address named) has opened. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, type MountedHost } from './testing'
 import { navigateBack, navigateTo, reLaunch, redirectTo, showModal, switchTab } from './index'
 import { order, trackedPages, type TrackedCall, HOME, ME, LOGIN, CODE, DETAIL } from './fixtures'
@@ -50,6 +50,22 @@ describe('history and the address bar', () => {
       expect(mirrorDepth()).toBe(host.routes().length)
       expect(JSON.stringify(history.state)).not.toMatch(/T0KEN|110101|id=3/)
     }
+  })
+
+  it('writes to the history only what changes: a back lands on an entry that is already right', async () => {
+    await navigateTo({ url: `/${LOGIN}` })
+    await host.flush()
+    const replace = vi.spyOn(history, 'replaceState')
+    const push = vi.spyOn(history, 'pushState')
+    await navigateBack()
+    await host.flush()
+    expect([replace.mock.calls.length, push.mock.calls.length]).toEqual([0, 0])
+    await redirectTo({ url: `/${CODE}` })
+    await host.flush()
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(address()).toBe(`/${CODE}`)
+    replace.mockRestore()
+    push.mockRestore()
   })
 
   it('runs the back path when the browser goes back, one or several entries', async () => {

@@ -86,6 +86,10 @@ export function stopHistory(): void {
   position = 0
 }
 
+function showsEntry(at: number, route: string): boolean {
+  return readPosition(history.state) === at && location.pathname === routeUrl(route)
+}
+
 /**
  * Brings the history in line with the stack (bottom → top routes): steps back over entries of
  * closed screens, adds entries for screens the history lacks, and names the top route. Every
@@ -100,7 +104,8 @@ export async function syncHistory(routes: readonly string[]): Promise<void> {
   for (let next = from + 1; next <= depth; next++) {
     history.pushState(stateAt(next), '', routeUrl(routes[next - 1]))
   }
-  // a push has written the top entry already; otherwise the top is another screen now (a redirect, a back)
-  if (from === depth) history.replaceState(stateAt(depth), '', routeUrl(routes[depth - 1]))
+  // a push has written the top entry already; otherwise the top may be another screen now (a
+  // redirect, a back). Each write costs the main thread, so one that would change nothing is left out.
+  if (from === depth && !showsEntry(depth, routes[depth - 1])) history.replaceState(stateAt(depth), '', routeUrl(routes[depth - 1]))
   position = depth
 }
