@@ -90,8 +90,9 @@ describe('tab bar', () => {
     expect(items().map((item) => item.textContent?.trim())).toEqual(['首页', '视频', '咨询', '消息', '我的'])
     const selected = items().find((item) => item.getAttribute('aria-selected') === 'true')
     expect(selected?.textContent?.trim()).toBe('首页')
-    expect(selected?.style.color).toBe('#639af9')
-    expect(items()[1].style.color).toBe('#7f8181')
+    const bar = () => host.root.querySelector<HTMLElement>('.qm-tab-bar')
+    expect([bar()?.style.getPropertyValue('--qm-tab-selected-color'), bar()?.style.getPropertyValue('--qm-tab-color')]).toEqual(['#639af9', '#7f8181'])
+    expect(items().map((item) => item.classList.contains('qm-tab-bar__item--selected'))).toEqual([true, false, false, false, false])
     expect(selected?.querySelector('img')?.getAttribute('src')).toBe('/static/images/menu/home2.png')
     expect(items()[1].querySelector('img')?.getAttribute('src')).toBe('/static/images/menu/video_mu.png')
 
@@ -102,13 +103,12 @@ describe('tab bar', () => {
 
     await navigateTo({ url: `/${LOGIN}` })
     await host.flush()
-    const bar = host.root.querySelector<HTMLElement>('.qm-tab-bar')
-    expect(bar?.style.display).toBe('none')
+    expect(bar()?.style.display).toBe('none')
     // the tab under the pushed screen stays the selected one, and shows again on the way back
     expect(items().find((item) => item.getAttribute('aria-selected') === 'true')?.textContent?.trim()).toBe('我的')
     await navigateBack()
     await host.flush()
-    expect(bar?.style.display).toBe('')
+    expect(bar()?.style.display).toBe('')
   })
 })
 
