@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
+import { afterNextPaint } from '@/common/after-paint'
 import { settings } from '@/settings'
 import { rehearsedRoutes, warmRoutes } from '@/app.config'
 import { configureRequestClient, publishAppGlobals } from './startup'
@@ -22,9 +23,9 @@ function start(): void {
   const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes, rehearsedRoutes })
   publishAppGlobals(app)
   app.mount('#app')
-  // The icon font's sheet is asked for once the first screen is built: the font arrives later
-  // than that anyway, and adding the link costs the start a little.
-  void hostStarted().then(() => loadIconFont(settings.iconFontBase))
+  // The icon font's sheet is asked for once the first screen has painted, which draws no glyph
+  // of it: adding the link would hold that paint up a little.
+  void hostStarted().then(() => afterNextPaint(() => loadIconFont(settings.iconFontBase)))
   // (after the start, which the benchmark times without it)
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
 }
