@@ -1,10 +1,9 @@
 // The entry module: runs once, before any screen.
 import '@/static/app.css'
 import { platform } from '@/platform'
-import { createHostApp, hostStarted } from '@/host'
+import { afterNextPaint, createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
-import { afterNextPaint } from '@/common/after-paint'
 import { settings } from '@/settings'
 import { rehearsedRoutes, warmRoutes } from '@/app.config'
 import { configureRequestClient, publishAppGlobals } from './startup'

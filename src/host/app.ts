@@ -4,7 +4,8 @@ import HostRoot from './HostRoot.vue'
 import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
 import { initialAddress, startHistory, stopHistory } from './history'
-import { browserMoved, navigateTo, openFirstPage, switchTab } from './navigation'
+import { afterNextPaint } from './after-paint'
+import { browserMoved, followStackInHistory, navigateTo, openFirstPage, switchTab } from './navigation'
 import { loadPageComponent, preloadPageComponent, registerPageComponent } from './loader'
 import { rehearse } from './rehearsal'
 import { guarded, reportError } from './report'
@@ -148,6 +149,18 @@ function preloadStartScreens(options: HostStartOptions, address: Address): void 
   if (findPage(address.route)) preloadPageComponent(address.route)
 }
 
+let cancelMirror = (): void => undefined
+
+// The browser's history starts mirroring the stack once the first screen has painted: its writes
+// cost the main thread, and until the screen shows there is nothing to go back from. It then
+// takes in whatever opened meanwhile (a screen the address named).
+function mirrorHistoryAfterPaint(firstRoute: string): void {
+  cancelMirror = afterNextPaint(() => {
+    startHistory(firstRoute, (stepsBack) => void browserMoved(stepsBack))
+    void followStackInHistory()
+  })
+}
+
 async function start(options: HostStartOptions, address: Address): Promise<void> {
   readStatusBarHeight()
   window.addEventListener('unhandledrejection', onUnhandledRejection)
@@ -155,7 +168,6 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   appShown = true
   callAppHook('onLaunch')
   callAppHook('onShow')
-  startHistory(routeOf(firstUrlOf(options)), (stepsBack) => void browserMoved(stepsBack))
   await options.firstScreenAfter?.catch((error: unknown) => reportError('preparing the first screen', error))
   try {
     await openFirstPage(firstUrlOf(options))
@@ -163,6 +175,7 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
     reportError('opening the first screen', failure)
   }
   closeSplash()
+  mirrorHistoryAfterPaint(routeOf(firstUrlOf(options)))
   await openDeepLink(address)
   if (options.warmRoutes) warmScreens(options.warmRoutes, options.rehearsedRoutes ?? [])
 }
@@ -175,6 +188,7 @@ export function hostStarted(): Promise<void> {
 function stop(): void {
   window.removeEventListener('unhandledrejection', onUnhandledRejection)
   document.removeEventListener('visibilitychange', onVisibilityChange)
+  cancelMirror()
   stopHistory()
   resetStack()
   resetUi()

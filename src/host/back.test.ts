@@ -175,6 +175,8 @@ describe('opening the app at an address', () => {
     expect(host.top().options).toEqual({ id: '3', token: 'T0KEN%3D' })
     expect(order(calls).slice(0, 4)).toEqual(['home onLoad', 'home onShow', 'home onReady', 'home onHide'])
     expect(address()).toBe(`/${DETAIL}`)
+    // the history, mirrored once the first screen has painted, holds the screen opened meanwhile
+    expect(mirrorDepth()).toBe(2)
     // back leads to the home tab, as from any screen opened over it
     await host.back()
     expect(host.routes()).toEqual([HOME])

@@ -2,6 +2,7 @@
 // notices and dialogs every screen uses.
 export { definePage, defineApp, defineViewModule } from './define'
 export { createHostApp, getApp, hostStarted } from './app'
+export { afterNextPaint } from './after-paint'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from './navigation'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
 export type { ToastOptions, ToastIcon, LoadingOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'

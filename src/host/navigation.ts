@@ -108,6 +108,11 @@ function stackRoutes(): string[] {
   return state.stack.map((entry) => entry.route)
 }
 
+/** Brings the history in line with the stack, in turn with the navigations (the mirror's start). */
+export function followStackInHistory(): Promise<void> {
+  return serial(() => syncHistory(stackRoutes()))
+}
+
 /** Opens the first screen; the host calls it once at start, on an empty stack. */
 export function openFirstPage(url: string): Promise<void> {
   return navigation('reLaunch', url, async (target) => {
