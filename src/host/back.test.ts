@@ -52,6 +52,19 @@ describe('history and the address bar', () => {
     }
   })
 
+  it('adds a pushed screen to the history once it has painted, and a back before that leaves both in step', async () => {
+    await navigateTo({ url: `/${LOGIN}` })
+    expect([address(), mirrorDepth()]).toEqual([`/${HOME}`, 1])
+    await host.flush()
+    expect([address(), mirrorDepth()]).toEqual([`/${LOGIN}`, 2])
+
+    await navigateTo({ url: `/${CODE}` })
+    await navigateBack()
+    await host.flush()
+    expect(host.routes()).toEqual([HOME, LOGIN])
+    expect([address(), mirrorDepth()]).toEqual([`/${LOGIN}`, 2])
+  })
+
   it('writes to the history only what changes: a back lands on an entry that is already right', async () => {
     await navigateTo({ url: `/${LOGIN}` })
     await host.flush()

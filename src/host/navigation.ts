@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { loadPageComponent } from './loader'
 import { resolveUrl } from './query'
 import { reportError } from './report'
+import { afterNextPaint } from './after-paint'
 import { syncHistory } from './history'
 import { callPageHook, createEntry, state, topEntry, type PageEntry } from './stack'
 import { dismissTopOverlay } from './ui'
@@ -99,6 +100,22 @@ async function settled(): Promise<void> {
   await nextTick()
 }
 
+let historyFollowing = false
+
+// A screen pushed on top is added to the history once the frame that shows it has painted: the
+// push costs the main thread, and the new screen need not wait for it. Until then the address
+// still names the screen below, so a reload meanwhile opens what the user came from. One sync
+// covers every push made meanwhile; any other navigation brings the history in step at once.
+async function settledAfterPush(): Promise<void> {
+  await nextTick()
+  if (historyFollowing) return
+  historyFollowing = true
+  afterNextPaint(() => {
+    historyFollowing = false
+    void followStackInHistory()
+  })
+}
+
 function unload(entries: PageEntry[]): void {
   for (const entry of entries) callPageHook(entry, 'onUnload')
   state.alive = state.alive.filter((entry) => !entries.includes(entry))
@@ -127,7 +144,7 @@ export function navigateTo(options: NavigateOptions): Promise<void> {
     const entry = mountEntry(target)
     if (covered) callPageHook(covered, 'onHide')
     state.stack = [...state.stack, entry]
-    await settled()
+    await settledAfterPush()
   })
 }
 
