@@ -92,8 +92,8 @@ function mountEntry(target: LoadedTarget): PageEntry {
 }
 
 /**
- * Ends every navigation: the history follows the stack, and the screens render (a new screen's
- * onLoad and onShow run before its first render, onReady after it).
+ * Ends every navigation but a push: the history follows the stack, and the screens render (a new
+ * screen's onLoad and onShow run before its first render, onReady after it).
  */
 async function settled(): Promise<void> {
   await syncHistory(stackRoutes())

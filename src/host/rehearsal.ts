@@ -3,8 +3,8 @@ import { nextTick, shallowRef, type Component } from 'vue'
 /**
  * A screen rendered once, out of sight and outside the stack, while the browser is idle: the first
  * time a kind of screen is created costs about half as much again as every later time (the script
- * engine meets its code paths cold, the style engine its rules, the text its fonts), and a
- * rehearsal pays that ahead of the tap. No page hook runs, so a rehearsed screen must do its work
+ * engine meets its code paths cold, the layout its text's fonts), and a rehearsal pays that ahead
+ * of the tap. No page hook runs, so a rehearsed screen must do its work
  * in its page hooks alone. It lives within one task: mounted, laid out and removed again before the
  * browser draws a frame, so nothing of it is ever seen, focused or found.
  */
