@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
+import { vantVariableDefaults } from './build/vant-variables.ts'
 import { cspPlugin } from './build/csp.ts'
 import { vantIconFont } from './build/vant-font.ts'
 import { compileHints } from './build/compile-hints.ts'
@@ -27,7 +28,7 @@ export default defineConfig(async ({ command }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxUnits()] },
+    postcss: { plugins: [rpxUnits(), vantVariableDefaults()] },
   },
   build: {
     target: 'es2020',

@@ -6,11 +6,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxUnits } from '../../build/rpx.ts'
+import { vantVariableDefaults } from '../../build/vant-variables.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-  css: { postcss: { plugins: [rpxUnits()] } },
+  css: { postcss: { plugins: [rpxUnits(), vantVariableDefaults()] } },
   build: { target: 'es2020', assetsInlineLimit: 0, outDir: 'dist', emptyOutDir: true },
   logLevel: 'warn',
 })

@@ -80,13 +80,13 @@ describe('the start', () => {
 })
 
 describe('the warm-up after the first screen', () => {
-  /** where each render of a screen took place: in the rehearsal (inert, hidden from assistive technology) or in a page */
+  /** where each render of a screen took place: in the rehearsal (hidden from assistive technology) or in a page */
   function placedScreen(places: string[], fail = false) {
     return definePage({
       name: 'PlacedScreen',
       mounted() {
         const stage = (this.$el as HTMLElement).closest('.qm-rehearsal')
-        places.push(stage ? `rehearsal inert=${stage.hasAttribute('inert')} hidden=${stage.getAttribute('aria-hidden')}` : 'page')
+        places.push(stage ? `rehearsal hidden=${stage.getAttribute('aria-hidden')}` : 'page')
       },
       render() {
         if (fail) throw new Error('cannot render')
@@ -108,14 +108,35 @@ describe('the warm-up after the first screen', () => {
     await startWith(Promise.resolve(), undefined, { warmRoutes: [LOGIN, CODE], rehearsedRoutes: [LOGIN] })
     await hostStarted()
     await idleWarmUp()
-    expect(places).toEqual(['rehearsal inert=true hidden=true'])
+    expect(places).toEqual(['rehearsal hidden=true'])
     expect(root?.querySelector('.qm-rehearsal')).toBeNull()
     expect(root?.querySelectorAll('.qm-page').length).toBe(1)
 
     await navigateTo({ url: '/' + LOGIN })
-    expect(places).toEqual(['rehearsal inert=true hidden=true', 'page'])
+    expect(places).toEqual(['rehearsal hidden=true', 'page'])
     // a screen that is only warmed is never rendered before it is opened
     expect(calls).toEqual([])
+    vi.unstubAllGlobals()
+  })
+
+  it('leaves the focus where it was when a rehearsed screen takes it as it mounts', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
+    const grabbing = definePage({
+      name: 'FocusingScreen',
+      mounted() {
+        ;(this.$el as HTMLInputElement).focus()
+      },
+      render: () => h('input', { class: 'grabbing' }),
+    })
+    registerPageComponent(LOGIN, grabbing)
+    const field = document.body.appendChild(document.createElement('input'))
+    field.focus()
+    await startWith(Promise.resolve(), undefined, { warmRoutes: [LOGIN], rehearsedRoutes: [LOGIN] })
+    await hostStarted()
+    await idleWarmUp()
+    expect(root?.querySelector('.qm-rehearsal')).toBeNull()
+    expect(document.activeElement).toBe(field)
+    field.remove()
     vi.unstubAllGlobals()
   })
 
