@@ -1,11 +1,9 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { isVantComponentSheet, rootDefaults, vantComponentDefaults, vantVariableDefaults, withDefaults } from './vant-variables'
+import { VANT_ES, isVantComponentSheet, rootDefaults, vantComponentDefaults, vantVariableDefaults, withDefaults } from './vant-variables'
 
-const VANT_ES = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
 const FAKE_ES = '/deps/vant/es'
 
 const defaults = rootDefaults([

@@ -11,7 +11,8 @@ import { createRequire } from 'node:module'
 import { dirname, join, sep } from 'node:path'
 import type { Plugin, Rule } from 'postcss'
 
-const VANT_ES = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+/** where the installed Vant keeps its ES modules and their style sheets */
+export const VANT_ES = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
 
 const ROOT_SELECTOR = /^:root\s*,\s*:host$/
 const ROOT_BLOCK = /:root\s*,\s*:host\s*\{([^}]*)\}/g
