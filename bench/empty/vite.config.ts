@@ -7,10 +7,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxUnits } from '../../build/rpx.ts'
 import { vantVariableDefaults } from '../../build/vant-variables.ts'
+import { compileHints } from '../../build/compile-hints.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), compileHints(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   css: { postcss: { plugins: [rpxUnits(), vantVariableDefaults()] } },
   build: { target: 'es2020', assetsInlineLimit: 0, outDir: 'dist', emptyOutDir: true },
   logLevel: 'warn',
