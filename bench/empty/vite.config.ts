@@ -8,11 +8,13 @@ import { fileURLToPath } from 'node:url'
 import { rpxUnits } from '../../build/rpx.ts'
 import { vantVariableDefaults } from '../../build/vant-variables.ts'
 import { compileHints } from '../../build/compile-hints.ts'
+import { cspPlugin } from '../../build/csp.ts'
+import { vantIconFont } from '../../build/vant-font.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), compileHints(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), cspPlugin(), vantIconFont(), compileHints(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   css: { postcss: { plugins: [rpxUnits(), vantVariableDefaults()] } },
-  build: { target: 'es2020', assetsInlineLimit: 0, outDir: 'dist', emptyOutDir: true },
+  build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false }, outDir: 'dist', emptyOutDir: true },
   logLevel: 'warn',
 })
