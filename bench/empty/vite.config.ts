@@ -13,6 +13,8 @@ import { vantIconFont } from '../../build/vant-font.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
+  // the app's static files, so the self-hosted icon font resolves as it does in the app
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [vue(), cspPlugin(), vantIconFont(), compileHints(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   css: { postcss: { plugins: [rpxUnits(), vantVariableDefaults()] } },
   build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false }, outDir: 'dist', emptyOutDir: true },
