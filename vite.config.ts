@@ -11,6 +11,8 @@ import { compileHints } from './build/compile-hints.ts'
 import { launchRoute, warmRoutes } from './src/app.config.ts'
 
 export default defineConfig(async ({ command }) => ({
+  // The benchmark's empty page (bench/empty/vite.config.ts) is built with these same steps, so a
+  // new one belongs there too.
   plugins: [
     vue(),
     cspPlugin(),
