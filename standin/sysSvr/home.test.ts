@@ -54,7 +54,9 @@ describe('the live rooms', () => {
     const [y, mo, d] = date.split('-').map(Number)
     const [h, mi, s] = time.split(':').map(Number)
     const startedAgo = Number(body.now) - new Date(y, mo - 1, d, h, mi, s).getTime()
-    expect(startedAgo).toBeGreaterThanOrEqual(20 * 60_000)
+    // The room is written a moment after the clock was read, to the second: it may look up to a
+    // second younger than twenty minutes.
+    expect(startedAgo).toBeGreaterThan(20 * 60_000 - 1_000)
     expect(startedAgo).toBeLessThan(20 * 60_000 + 5_000)
     expect(added.liveUrl).toMatch(/\/web\/live\.html\?a=1&b=2$/)
     expect(seeded.map((room) => room.id)).toEqual([...seeded.map((room) => room.id)].sort((a, b) => b - a))
