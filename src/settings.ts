@@ -34,6 +34,10 @@ const SERVER_BASE_PATHS: Partial<Record<ServerKey, string>> = {
   webViewUrl: 'stuser/',
 }
 
+/** The stand-in's sandbox ids; a real build sets its own. */
+export const DEFAULT_WX_APP_ID = 'wx5a1d0c3b7e9f2468'
+export const DEFAULT_WX_MERCHANT_ID = '1612345678'
+
 export type Env = Record<string, string | boolean | undefined>
 
 export interface Settings {
@@ -49,6 +53,10 @@ export interface Settings {
   appUpdateUrl: string
   /** the sandbox cashier page that the browser build pays through */
   cashierUrl: string
+  /** the app's id on the WeChat open platform, sent with every WeChat Pay request */
+  wxAppId: string
+  /** the WeChat Pay merchant id, sent with every WeChat Pay request */
+  wxMerchantId: string
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -92,6 +100,8 @@ export function resolveSettings(env: Env, origin: string): Settings {
     iconFontBase: read(env, 'VITE_ICON_FONT_BASE', `${origin}/static/iconfont/`),
     appUpdateUrl: read(env, 'VITE_APP_UPDATE_URL', `${origin}/appupdate/version.json`),
     cashierUrl: read(env, 'VITE_CASHIER_URL', `${origin}/cashier/`),
+    wxAppId: read(env, 'VITE_WX_APP_ID', DEFAULT_WX_APP_ID),
+    wxMerchantId: read(env, 'VITE_WX_MERCHANT_ID', DEFAULT_WX_MERCHANT_ID),
   }
 }
 
@@ -108,6 +118,8 @@ export const {
   iconFontBase,
   appUpdateUrl,
   cashierUrl,
+  wxAppId,
+  wxMerchantId,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */
