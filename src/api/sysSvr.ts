@@ -139,7 +139,7 @@ export function UpdateUserInfo(userinfo: ProfileForm): Promise<OldReply<UserReco
 }
 
 /** The id goes as the detail screen received it in its query. */
-export function GetDetailScaleByID(SCALE_ID: string | number): Promise<OldReply<ScaleRecord | null>> {
+export function GetDetailScaleByID(SCALE_ID: string | number | undefined): Promise<OldReply<ScaleRecord | null>> {
   return post('Scale/GetDetailScaleByID', { SCALE_ID })
 }
 
