@@ -2,7 +2,7 @@
 // into an account awaiting cancellation, and by the phone's own number.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, openApp, requestThroughApp, standinUrl, waitForCall, withHook } from './harness'
+import { activePage, type AppSession, log, openApp, requestThroughApp, standinUrl, tokenFingerprint, waitForCall, withHook } from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -96,7 +96,7 @@ describe('sign-in by SMS code', () => {
     expect(signIn.headers['qm-token']).toBeUndefined()
     await requestThroughApp(page, 'post', { svrId: 'sysSvr', url: 'User/SendSMS', data: { Mobile: ORDINARY_MOBILE } })
     const next = await waitForCall({ path: 'User/SendSMS' })
-    expect(next.headers['qm-token']).toBe(token)
+    expect(next.headers['qm-token']).toBe(tokenFingerprint(token))
     expect(app.errors).toEqual([])
   })
 })
