@@ -21,7 +21,7 @@ import {
   userRecord,
 } from './fixtures'
 import { readLivePlayQuery } from '@/common/live-room'
-import type { LiveRoom } from '@/common/api/live'
+import type { LiveRoom } from '@/api/newSysSvr'
 
 useHomeTestState()
 
