@@ -3,8 +3,10 @@
 // `userByToken`, never through an id in a request body.
 import { onReset, randomId } from '../core.ts'
 import { userIdFromToken } from '../auth.ts'
+import type { UserRecord } from '../../src/api/records/sysSvr.ts'
 
-export interface StandinUser {
+/** An account: the app's user record, with the fields the stand-in fills narrowed, and its secrets. */
+export interface StandinUser extends UserRecord {
   USER_ID: string
   USER_NAME: string
   DISPLAY_NAME: string
@@ -105,7 +107,7 @@ export function registerMobile(mobile: string, registeredAt: string): StandinUse
 }
 
 /** The user record as the sign-in reply carries it: everything but the stand-in's own secrets. */
-export function userRecord(user: StandinUser, token: string): Record<string, unknown> {
+export function userRecord(user: StandinUser, token: string): UserRecord {
   const { PASSWORD: _password, provenDevice: _device, ...record } = user
   return { ...record, Token: token, token }
 }
