@@ -6,7 +6,7 @@ import type { ServerKey } from './services'
 import { readRecord } from './envelopes'
 
 /** What a call may set beyond its server, path and body. */
-export type CallOptions = Pick<RequestOptions, 'IsNeedToken' | 'loadingTip' | 'header'>
+export type CallOptions = Pick<RequestOptions, 'IsNeedToken'>
 
 /** GET with the body as query parameters. The request leaves before this returns. */
 export function get<R extends object>(svrId: ServerKey, url: string, data?: object, options: CallOptions = {}): Promise<R> {

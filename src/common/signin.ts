@@ -1,6 +1,6 @@
 // What every way of signing in shares: the return path, one sign-in on the wire at a time, what a
-// successful sign-in stores, and where it leads. The sign-in screens and the
-// home tab's automatic re-login both use this module, so it holds no screen state.
+// successful sign-in stores, and where it leads. The sign-in screens and the home tab's automatic
+// re-login both use this module, so it holds no screen state.
 import { logQuietly } from '@/common/log'
 import { navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, showToast, type PageQuery } from '@/host'
 import { login, type DeviceFields, type IdCardSignIn, type OneTapProof, type PhoneSignIn, type SignInReply, type SmsSignIn, type UserInfoDto } from '@/api/sysSvr'
@@ -58,8 +58,9 @@ export function idCardDto(loginInfo: LoginInfo): IdCardSignIn {
 let inFlight: { body: string; reply: Promise<SignInReply> } | undefined
 
 /**
- * Sends the sign-in (sysSvr "User/Login", without the token header). Only one sign-in is ever on the wire: the same
- * request again (a second tap) shares the running one, a different one waits until it has settled.
+ * Sends the sign-in (sysSvr "User/Login", without the token header). Only one sign-in is ever on
+ * the wire: the same request again (a second tap) shares the running one, a different one waits
+ * until it has settled.
  */
 export function sendSignIn(userInfoDto: UserInfoDto): Promise<SignInReply> {
   const body = JSON.stringify(userInfoDto)
