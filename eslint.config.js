@@ -29,4 +29,32 @@ export default [
       'no-new-func': 'error',
     },
   },
+  {
+    // Screens and shared code reach the servers through src/api/ only, which checks that a reply
+    // is a record and names each call after its endpoint.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/common/request', '@/common/request/*', '**/common/request', '**/common/request/*'],
+          message: 'Server calls live in src/api/<service>.ts; call the typed function from there.',
+        }],
+      }],
+    },
+  },
+  {
+    // The API layer and the sign-in module call the client; start-up and the app object configure
+    // and publish it; tests and their fixtures script it.
+    files: [
+      'src/api/**',
+      'src/common/signin.ts',
+      'src/common/request/**',
+      'src/startup.ts',
+      'src/App.vue',
+      'src/test-hook.ts',
+      'src/**/*.test.ts',
+      'src/**/fixtures.ts',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]

@@ -2,37 +2,9 @@
 // points at the app's own origin, where the development server and the stand-in services live, so
 // a fresh clone runs without any configuration.
 
-export type ServerKey =
-  | 'newSysSvr'
-  | 'sysSvr'
-  | 'counselingApiSvr'
-  | 'orderApiSvr'
-  | 'msgApiSvr'
-  | 'ForumApiSvr'
-  | 'surveySvr'
-  | 'sysFileSvr'
-  | 'chatFilUrl'
-  | 'webViewUrl'
+import { SERVER_BASE_PATHS, SERVER_KEYS, type ServerKey } from '@/api/services'
 
-export const SERVER_KEYS: readonly ServerKey[] = [
-  'newSysSvr',
-  'sysSvr',
-  'counselingApiSvr',
-  'orderApiSvr',
-  'msgApiSvr',
-  'ForumApiSvr',
-  'surveySvr',
-  'sysFileSvr',
-  'chatFilUrl',
-  'webViewUrl',
-]
-
-/** Three services carry a leading path inside their base. */
-const SERVER_BASE_PATHS: Partial<Record<ServerKey, string>> = {
-  orderApiSvr: 'order/',
-  ForumApiSvr: 'forum/',
-  webViewUrl: 'stuser/',
-}
+export { SERVER_KEYS, type ServerKey }
 
 export type Env = Record<string, string | boolean | undefined>
 

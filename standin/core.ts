@@ -4,9 +4,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash, randomUUID } from 'node:crypto'
 import { parseBody, type ParsedBody, type UploadedFile } from './body.ts'
+import { SERVER_BASE_PATHS, SERVER_KEYS, type ServerKey } from '../src/api/services.ts'
 
-export type ServiceKey = 'newSysSvr' | 'sysSvr' | 'counselingApiSvr' | 'orderApiSvr' | 'msgApiSvr'
-  | 'ForumApiSvr' | 'surveySvr' | 'sysFileSvr' | 'chatFilUrl' | 'webViewUrl'
+/** the app's own service keys, so a service the app calls cannot be missing here */
+export type ServiceKey = ServerKey
 
 export interface StandinRequest {
   /** the service whose prefix the call came under; undefined for extra routes and test controls */
@@ -74,14 +75,10 @@ export interface FaultSpec {
   times?: number
 }
 
-const SERVICE_KEYS: readonly ServiceKey[] = ['newSysSvr', 'sysSvr', 'counselingApiSvr', 'orderApiSvr',
-  'msgApiSvr', 'ForumApiSvr', 'surveySvr', 'sysFileSvr', 'chatFilUrl', 'webViewUrl']
-
 /** Where each service lives on the stand-in; three bases carry a leading path of their own. */
-const SERVICE_PREFIX: Record<ServiceKey, string> = Object.fromEntries(SERVICE_KEYS.map((key) => [key, `/svc/${key}/`])) as Record<ServiceKey, string>
-SERVICE_PREFIX.orderApiSvr = '/svc/orderApiSvr/order/'
-SERVICE_PREFIX.ForumApiSvr = '/svc/ForumApiSvr/forum/'
-SERVICE_PREFIX.webViewUrl = '/svc/webViewUrl/stuser/'
+const SERVICE_PREFIX = Object.fromEntries(
+  SERVER_KEYS.map((key) => [key, `/svc/${key}/${SERVER_BASE_PATHS[key] ?? ''}`]),
+) as Record<ServiceKey, string>
 
 const CONTROL_PREFIX = '/__standin/'
 const DEFAULT_MAX_BODY = 64 * 1024 * 1024
@@ -272,7 +269,7 @@ function resolveTarget(rawPath: string): Target | undefined {
       .find((n) => rest === n || rest.startsWith(`${n}/`))
     return { kind: 'control', name: name ?? rest, path: name ? stripSlashes(rest.slice(name.length)) : '' }
   }
-  for (const service of SERVICE_KEYS) {
+  for (const service of SERVER_KEYS) {
     const prefix = SERVICE_PREFIX[service]
     if (rawPath.startsWith(prefix)) return { kind: 'service', service, path: stripSlashes(rawPath.slice(prefix.length)) }
   }

@@ -1,7 +1,7 @@
 // Which live room the home offers, and how its address reaches the live-play screen.
 import type { PageQuery } from '@/host'
 import { parseDate } from '@/common/basicuntil/dates'
-import type { LiveRoom } from '@/common/api/live'
+import type { LiveRoom } from '@/api/newSysSvr'
 
 /** A room is offered during the first 90 minutes after its start. */
 export const LIVE_WINDOW_SECONDS = 5400

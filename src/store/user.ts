@@ -3,40 +3,10 @@
 // sign-in survives a restart.
 import { reactive } from 'vue'
 import { cache, ACCESS_TOKEN, CONSULTANT_INFO, PUSH_CLIRNTID, USERINFO } from './cache'
+import type { UserRecord } from '@/api/records/sysSvr'
 
 /** The sign-in reply's record, kept whole with the server's own field names. */
-export interface UserRecord {
-  USER_ID?: string | number | null
-  USER_NAME?: string | null
-  DISPLAY_NAME?: string | null
-  AVATAR?: string | null
-  /** 1 男, 2 女, anything else 未知 */
-  SEX?: number | string | null
-  BIRTHDAT?: string | null
-  AGE?: number | string | null
-  MOBILE?: string | null
-  MAIL?: string | null
-  IDCARD?: string | null
-  IS_STUDENT?: boolean | null
-  EDUCATION_DEPARTMENT_ID?: string | number | null
-  /** 3 counsellor, 4 ordinary user, 5 VIP, 6 super VIP */
-  ROLE_ID?: number | null
-  ROLE_NAME?: string | null
-  MEMBER_ID?: string | number | null
-  MEMBER_OPEN_TIME?: string | null
-  MEMBER_VALIDATE_TIME?: string | null
-  MEMBER_VALIDATE_TS?: number | null
-  PSYCHIATRIST_ID?: string | number | null
-  EQUIPMENT_ID?: string | null
-  REGISTER_TIME?: string | null
-  Token?: string | null
-  token?: string | null
-  /** 1 while an account cancellation is pending */
-  unsubscribe?: number | null
-  Is_Check_Phone?: boolean | null
-  ENABLE?: boolean | null
-  [field: string]: unknown
-}
+export type { UserRecord }
 
 /** The signed-in counsellor's own record from the certification service. */
 export type ConsultantRecord = Record<string, unknown>

@@ -4,11 +4,13 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { onReset, randomId } from '../core.ts'
 import { userIdFromToken } from '../auth.ts'
+import type { UserRecord } from '../../src/api/records/sysSvr.ts'
 
 /** The seeded ID-card accounts' password, the one README names; a setting, for a machine that wants its own. */
 const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'Qomira@2024'
 
-export interface StandinUser {
+/** An account: the app's user record, with the fields the stand-in fills narrowed, and its secrets. */
+export interface StandinUser extends UserRecord {
   USER_ID: string
   USER_NAME: string
   DISPLAY_NAME: string
@@ -147,7 +149,7 @@ export function registerMobile(mobile: string, registeredAt: string): StandinUse
 }
 
 /** The user record as the sign-in reply carries it: everything but the stand-in's own secrets. */
-export function userRecord(user: StandinUser, token: string): Record<string, unknown> {
-  const { passwordHash: _password, provenDevice: _device, provenAt: _provenAt, ...record } = user
+export function userRecord(user: StandinUser, token: string): UserRecord {
+  const { PASSWORD: _plain, passwordHash: _password, provenDevice: _device, provenAt: _provenAt, ...record } = user
   return { ...record, Token: token, token }
 }

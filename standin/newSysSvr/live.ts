@@ -2,6 +2,7 @@
 // texts, so a room can be "started 20 minutes ago" whenever a road runs. The seeded rooms are all
 // outside the home's 90-minute window, so no popup covers the home unless a road asks for one.
 import { defineRoutes, defineTestControl, now, onReset, publicUrl, reply } from '../core.ts'
+import type { LiveRoom } from '../../src/api/records/newSysSvr.ts'
 
 interface RoomSeed {
   id: number
@@ -37,7 +38,7 @@ function localDateTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function row(room: RoomSeed) {
+function row(room: RoomSeed): LiveRoom {
   return {
     id: room.id,
     liveTitle: room.liveTitle,

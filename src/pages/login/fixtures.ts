@@ -71,3 +71,12 @@ export async function tapText(host: MountedHost, text: string): Promise<void> {
   target.click()
   await host.flush()
 }
+
+/** Reply bodies that are not records, as a proxy, a gateway or a cut connection may answer. */
+export const NON_RECORD_BODIES: readonly [string, unknown][] = [
+  ['null', null],
+  ['an empty text', ''],
+  ['a text', 'oops'],
+  ['cut-off JSON', '{"code":200,"data":{"USER_ID":"2023'],
+  ['an HTML page', '<!DOCTYPE html><html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>'],
+]
