@@ -4,6 +4,14 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const platformUpwardImports = ['@/components/**', '@/pages/**', '**/components/**', '**/pages/**']
+const platformUpwardDynamicImports = [
+  {
+    selector: "ImportExpression[source.value=/(^@|\\.)\\/(components|pages)\\//]",
+    message: 'src/platform must not import from the app above it',
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'e2e/artifacts/**', 'bench/results/**', 'bench/empty/dist/**', 'src/components.d.ts', 'public/**'] },
   js.configs.recommended,
@@ -27,6 +35,15 @@ export default [
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+    },
+  },
+  {
+    // The platform layer sits under the screens: it draws its own overlays and never reaches up
+    // into the app's components or pages.
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: platformUpwardImports, message: 'src/platform must not import from the app above it' }] }],
+      'no-restricted-syntax': ['error', ...platformUpwardDynamicImports],
     },
   },
 ]
