@@ -4,6 +4,18 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// The build environment is read in src/settings.ts alone; everything else imports its settings.
+// (Vite's own fields, such as BASE_URL, are not settings.)
+const buildEnvironmentReads = [
+  {
+    selector: "MemberExpression[object.object.type='MetaProperty'][object.property.name='env']:not([property.name=/^(BASE_URL|MODE|DEV|PROD|SSR)$/])",
+    message: 'read build settings in src/settings.ts and import them from there',
+  },
+  {
+    selector: ":not(MemberExpression) > MemberExpression[object.type='MetaProperty'][property.name='env']",
+    message: 'read build settings in src/settings.ts and import them from there',
+  },
+]
 const platformUpwardImports = ['@/components/**', '@/pages/**', '**/components/**', '**/pages/**']
 const platformUpwardDynamicImports = [
   {
@@ -38,12 +50,17 @@ export default [
     },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/settings.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...buildEnvironmentReads] },
+  },
+  {
     // The platform layer sits under the screens: it draws its own overlays and never reaches up
     // into the app's components or pages.
     files: ['src/platform/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: platformUpwardImports, message: 'src/platform must not import from the app above it' }] }],
-      'no-restricted-syntax': ['error', ...platformUpwardDynamicImports],
+      'no-restricted-syntax': ['error', ...buildEnvironmentReads, ...platformUpwardDynamicImports],
     },
   },
 ]

@@ -26,7 +26,7 @@ function start(): void {
   // of it: adding the link would hold that paint up a little.
   void hostStarted().then(() => afterNextPaint(() => loadIconFont(settings.iconFontBase)))
   // (after the start, which the benchmark times without it)
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
+  if (settings.testHooks) void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
 }
 
 start()

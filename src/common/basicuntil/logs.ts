@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { RawResponse } from '@/platform/types'
 import { http } from '@/common/request'
 import { networkTimeout } from '@/app.config'
-import { ipLocationUrl } from '@/settings'
+import { browseLog, ipLocationUrl } from '@/settings'
 import { userStore } from '@/store/user'
 import { parseIpLocation, type IpLocation } from './ip-location'
 
@@ -32,12 +32,6 @@ export interface BrowseLog extends LogIdentity {
   loginIp: string
   loginAddress: string
 }
-
-/** The address and place written into every browse log; settings of the build. */
-export const browseLogSettings = {
-  loginIp: import.meta.env.VITE_BROWSE_LOG_IP ?? '127.0.0.1',
-  loginAddress: import.meta.env.VITE_BROWSE_LOG_ADDRESS ?? '四川省成都市',
-} as const
 
 function logIdentity(): LogIdentity {
   const user = userStore.userInfo
@@ -103,8 +97,8 @@ export function saveLog(details = '', operation = '浏览日志'): Promise<void>
     operation,
     details,
     ...logIdentity(),
-    loginIp: browseLogSettings.loginIp,
-    loginAddress: browseLogSettings.loginAddress,
+    loginIp: browseLog.loginIp,
+    loginAddress: browseLog.loginAddress,
   }
   return postLog('psychological/log/saveLog', log)
 }
