@@ -5,7 +5,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { imageHost } from '@/settings'
 import { store } from '@/store'
 import { userStore } from '@/store/user'
-import { tapText } from '@/pages/login/fixtures'
+import { signIn, storeCredentials, tapText, usePageTestState, userRecord } from '@/testing'
 import {
   CAROUSEL_CALL,
   FEATURED_CALL,
@@ -15,15 +15,11 @@ import {
   homeCalls,
   mountHome,
   roomStarted,
-  signIn,
-  storeCredentials,
-  useHomeTestState,
-  userRecord,
 } from './fixtures'
 import { readLivePlayQuery } from '@/common/live-room'
 import type { LiveRoom } from '@/common/api/live'
 
-useHomeTestState()
+usePageTestState()
 
 afterEach(() => {
   vi.useRealTimers()
