@@ -25,8 +25,10 @@ function start(): void {
   // The icon font's sheet is asked for once the first screen has painted, which draws no glyph
   // of it: adding the link would hold that paint up a little.
   void hostStarted().then(() => afterNextPaint(() => loadIconFont(settings.iconFontBase)))
-  // (after the start, which the benchmark times without it)
-  if (settings.testHooks) void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
+  // (after the start, which the benchmark times without it). The browser roads' build switch, not a
+  // setting, is read here in place: the bundler then leaves the hook's code out of every other build.
+  // eslint-disable-next-line no-restricted-syntax
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
 }
 
 start()

@@ -53,15 +53,14 @@ describe('settings', () => {
     expect(resolveSettings({ VITE_VIP_PRICE: configured }, 'https://app.test').vipPrices.vip).toBe(price)
   })
 
-  it('read the phone platform, the browse log and the test hook flag', () => {
+  it('read the phone platform and the browse log', () => {
     expect(resolveSettings({}, 'https://app.test')).toMatchObject({
       platformName: 'web',
       univerifyUrl: 'https://app.test/univerify/',
       browseLog: { loginIp: '127.0.0.1', loginAddress: '四川省成都市' },
-      testHooks: false,
     })
-    expect(resolveSettings({ VITE_PLATFORM_NAME: 'android', VITE_BROWSE_LOG_IP: '10.0.0.8', VITE_TEST_HOOKS: 'true' }, 'https://app.test'))
-      .toMatchObject({ platformName: 'android', browseLog: { loginIp: '10.0.0.8' }, testHooks: true })
-    expect(resolveSettings({ VITE_PLATFORM_NAME: '', VITE_TEST_HOOKS: 'yes' }, 'https://app.test')).toMatchObject({ platformName: 'web', testHooks: false })
+    expect(resolveSettings({ VITE_PLATFORM_NAME: 'android', VITE_BROWSE_LOG_IP: '10.0.0.8' }, 'https://app.test'))
+      .toMatchObject({ platformName: 'android', browseLog: { loginIp: '10.0.0.8' } })
+    expect(resolveSettings({ VITE_PLATFORM_NAME: '' }, 'https://app.test').platformName).toBe('web')
   })
 })

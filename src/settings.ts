@@ -58,8 +58,6 @@ export interface Settings {
   vipPrices: { vip: number; superVip: number; times: number }
   /** the address and place written into every browse log */
   browseLog: { loginIp: string; loginAddress: string }
-  /** whether the browser roads' test hook is exposed once the app has started */
-  testHooks: boolean
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -126,7 +124,6 @@ export function resolveSettings(env: Env, origin: string): Settings {
       loginIp: readVerbatim(env, 'VITE_BROWSE_LOG_IP', '127.0.0.1'),
       loginAddress: readVerbatim(env, 'VITE_BROWSE_LOG_ADDRESS', '四川省成都市'),
     },
-    testHooks: env.VITE_TEST_HOOKS === 'true',
   }
 }
 
@@ -147,7 +144,6 @@ export const {
   platformName,
   vipPrices,
   browseLog,
-  testHooks,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */
