@@ -5,7 +5,7 @@ import { afterNextPaint, createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
 import { settings } from '@/settings'
-import { rehearsedRoutes, warmRoutes } from '@/app.config'
+import { rehearsedRoutes, warmRoutes } from '@/host/warm-up'
 import { configureRequestClient, publishAppGlobals } from './startup'
 import App from './App.vue'
 import LaunchScreen from './pages/index/index.vue'
@@ -19,6 +19,7 @@ function start(): void {
   // keep the app from starting: the sign-in then simply finds nothing saved.
   const credentialsRead = platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   // Creating the host app takes the query out of the address bar at once: it may carry a record.
+  // The warm-up lists switch on the fetching and rehearsal of the likely next screens.
   const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes, rehearsedRoutes })
   publishAppGlobals(app)
   app.mount('#app')
