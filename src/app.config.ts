@@ -260,23 +260,6 @@ export const launchRoute = pages[0].path
 /** The five tab routes in their absolute form, as screens name them. */
 export const tabRoutes: readonly string[] = tabBar.list.map((item) => '/' + item.pagePath)
 
-/**
- * Screens whose code is fetched once the first screen has shown and the browser is idle, so that
- * opening them waits for no download: first the sign-in screen, which every signed-out gate opens
- * (a new user's first tap mostly leads there), then the other tabs.
- */
-export const warmRoutes: readonly string[] = [
-  'pages/login/login',
-  ...tabBar.list.map((item) => item.pagePath).filter((path) => path !== launchRoute),
-]
-
-/**
- * Of those, the screens rendered once out of sight as they arrive, so that their first opening
- * costs no more than a later one: the sign-in screen, again for the new user's first tap. Each
- * does all its work in its page hooks, which a rehearsal never calls.
- */
-export const rehearsedRoutes: readonly string[] = ['pages/login/login']
-
 const byPath = new Map(pages.map((page) => [page.path, page]))
 
 export function findPage(route: string): PageConfig | undefined {

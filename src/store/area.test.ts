@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/platform/testing'
 import { areaStore, loadAreaStore } from './area'
-import { restartStores } from './testing'
+import { restartStores } from '@/testing'
 import type { AreaNode } from '@/api/sysSvr'
 
 const TREE: AreaNode[] = [

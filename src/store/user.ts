@@ -2,6 +2,7 @@
 // through the setters below, which write through to the storage cache without expiry so the
 // sign-in survives a restart.
 import { reactive } from 'vue'
+import { vipPrices } from '@/settings'
 import { cache, ACCESS_TOKEN, CONSULTANT_INFO, PUSH_CLIRNTID, USERINFO } from './cache'
 import type { UserRecord } from '@/api/records/sysSvr'
 
@@ -25,18 +26,6 @@ export interface VipType {
   /** CARD_LEVEL: 1 VIP, 2 super VIP */
   value: 1 | 2
 }
-
-function priceSetting(value: string | undefined, fallback: number): number {
-  const price = Number(value)
-  return value !== undefined && value !== '' && Number.isFinite(price) ? price : fallback
-}
-
-/** Membership prices are settings of the build; the defaults are the operator's test prices. */
-export const vipPrices = {
-  vip: priceSetting(import.meta.env.VITE_VIP_PRICE, 0.01),
-  superVip: priceSetting(import.meta.env.VITE_SUPER_VIP_PRICE, 0.02),
-  times: priceSetting(import.meta.env.VITE_TIMES_PRICE, 0.01),
-} as const
 
 function defaultVipTypeList(): VipType[] {
   return [

@@ -4,17 +4,11 @@ import { platform } from '@/platform'
 import type { RawResponse } from '@/platform/types'
 import { loginLog, saveLog as postBrowseLog, type BrowseLog, type LogIdentity, type LoginLog, type RegisterType } from '@/api/newSysSvr'
 import { networkTimeout } from '@/app.config'
-import { ipLocationUrl } from '@/settings'
+import { browseLog, ipLocationUrl } from '@/settings'
 import { userStore } from '@/store/user'
 import { parseIpLocation, type IpLocation } from './ip-location'
 
 export type { BrowseLog, LoginLog, RegisterType }
-
-/** The address and place written into every browse log; settings of the build. */
-export const browseLogSettings = {
-  loginIp: import.meta.env.VITE_BROWSE_LOG_IP ?? '127.0.0.1',
-  loginAddress: import.meta.env.VITE_BROWSE_LOG_ADDRESS ?? '四川省成都市',
-} as const
 
 function logIdentity(): LogIdentity {
   const user = userStore.userInfo
@@ -81,8 +75,8 @@ export function saveLog(details = '', operation = '浏览日志'): Promise<void>
     operation,
     details,
     ...logIdentity(),
-    loginIp: browseLogSettings.loginIp,
-    loginAddress: browseLogSettings.loginAddress,
+    loginIp: browseLog.loginIp,
+    loginAddress: browseLog.loginAddress,
   }
   return postLog(postBrowseLog, log, 'browse log')
 }

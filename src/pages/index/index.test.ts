@@ -5,7 +5,8 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { imageHost } from '@/settings'
 import { store } from '@/store'
 import { userStore } from '@/store/user'
-import { NON_RECORD_BODIES, tapText } from '@/pages/login/fixtures'
+import { NON_RECORD_BODIES } from '@/pages/login/fixtures'
+import { signIn, storeCredentials, tapText, usePageTestState, userRecord } from '@/testing'
 import {
   CAROUSEL_CALL,
   FEATURED_CALL,
@@ -15,15 +16,11 @@ import {
   homeCalls,
   mountHome,
   roomStarted,
-  signIn,
-  storeCredentials,
-  useHomeTestState,
-  userRecord,
 } from './fixtures'
 import { readLivePlayQuery } from '@/common/live-room'
 import type { LiveRoom } from '@/api/newSysSvr'
 
-useHomeTestState()
+usePageTestState()
 
 afterEach(() => {
   vi.useRealTimers()

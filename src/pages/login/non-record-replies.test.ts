@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { platform } from '@/platform'
 import { userStore } from '@/store/user'
-import { NON_RECORD_BODIES, mountSignIn, tapText, userRecord, useSignInTestState } from './fixtures'
+import { NON_RECORD_BODIES, mountSignIn, useSignInTestState } from './fixtures'
+import { tapText, userRecord } from '@/testing'
 
 useSignInTestState()
 
