@@ -1,6 +1,10 @@
 // The page host: screens on a navigation stack under the tab bar, their lifecycle, and the
 // notices and dialogs every screen uses.
 export { definePage, defineApp, defineViewModule } from './define'
+export {
+  onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
+  onNavigationBarButtonTap,
+} from './page-hooks'
 export { createHostApp, getApp, hostStarted } from './app'
 export { afterNextPaint } from './after-paint'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from './navigation'
