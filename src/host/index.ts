@@ -10,7 +10,7 @@ export { afterNextPaint } from './after-paint'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from './navigation'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
 export type { ToastOptions, ToastIcon, LoadingOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
-export { setNavigationBarTitle, setNavigationBarColor, stopPullDownRefresh, measureElement } from './window'
+export { setNavigationBarTitle, setNavigationBarColor, stopPullDownRefresh, measureElement, usePageEndInReach } from './window'
 export type { ElementRect } from './window'
 export type {
   PageQuery, PageRecord, PageVm, HostFailure, BackPressSource, NavigateOptions, NavigateBackOptions,
