@@ -21,7 +21,7 @@
 //
 // happy-dom lays nothing out, so every screen measures 0 high unless the test gives the screens a
 // phone's layout: `layout: { screenHeight: 800, contentHeight: (page) => 100 * rowsIn(page) }`
-// (a covered screen measures 0, as a hidden one does in a browser).
+// (every screen's frame, covered ones too: a covered screen keeps its box, as in a browser).
 //
 // Options: `routes` (route → component; with `onlyRoutes: true` every other route shows the
 // not-available screen instead of its real file), `start` (first screen url), `url` (the address
@@ -103,17 +103,17 @@ export interface MountedHost {
 
 let mounted: { app: App; root: HTMLElement; stop: () => void } | null = null
 
-function isLaidOutPage(el: Element): el is HTMLElement {
-  return el instanceof HTMLElement && el.classList.contains('qm-page') && el.style.display !== 'none'
+function isPageFrame(el: Element): el is HTMLElement {
+  return el instanceof HTMLElement && el.classList.contains('qm-page')
 }
 
 /** Screens measure as the layout says; every other element keeps happy-dom's 0. Gives back the undo. */
 function applyLayout(layout: PageLayout): () => void {
   const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return isLaidOutPage(this) ? layout.screenHeight : 0
+    return isPageFrame(this) ? layout.screenHeight : 0
   })
   const scroll = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
-    return isLaidOutPage(this) ? Math.max(layout.contentHeight(this), layout.screenHeight) : 0
+    return isPageFrame(this) ? Math.max(layout.contentHeight(this), layout.screenHeight) : 0
   })
   return () => {
     client.mockRestore()

@@ -34,7 +34,8 @@ export function reachBottomDistance(entry: PageEntry): number {
  * A measure for the page the calling component is in (call it from `setup()`): whether the page's
  * end lies within its reach-bottom distance of the visible bottom, so that no scroll will bring a
  * reach-bottom (a page too short to scroll, or one already at its end). A list uses it to load on
- * by itself. False while the page is covered or not laid out, so nothing loads unseen.
+ * by itself. False while the page is covered (a covered page keeps its box) or not laid out yet,
+ * so nothing loads unseen.
  */
 export function usePageEndInReach(): () => boolean {
   const entry = inject(PAGE_ENTRY, null)
