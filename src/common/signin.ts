@@ -7,10 +7,10 @@ import { login, type DeviceFields, type IdCardSignIn, type OneTapProof, type Pho
 import { userStore, type UserRecord } from '@/store/user'
 import { setUserIpInfo, type RegisterType } from '@/common/basicuntil'
 import { platform } from '@/platform'
-import { tabRoutes } from '@/app.config'
+import { HOME_ROUTE, tabRoutes, type RoutePath } from '@/app.config'
 
-export const HOME_ROUTE = '/pages/index/index'
-export const SIGN_IN_ROUTE = '/pages/login/login'
+export { HOME_ROUTE }
+export const SIGN_IN_ROUTE = '/pages/login/login' satisfies RoutePath
 
 /** plain key: the number of the last one-tap or SMS sign-in */
 export const CHECKED_PHONE_KEY = 'checkedPhone'

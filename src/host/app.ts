@@ -3,7 +3,7 @@ import { findPage, launchRoute } from '@/app.config'
 import HostRoot from './HostRoot.vue'
 import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
-import { initialAddress, startHistory, stopHistory } from './history'
+import { initialAddress, startHistory, stopHistory, writeHistory } from './history'
 import { afterNextPaint } from './after-paint'
 import { browserMoved, followStackInHistory, navigateTo, openFirstPage, switchTab } from './navigation'
 import { loadPageComponent, preloadPageComponent, registerPageComponent } from './loader'
@@ -86,7 +86,7 @@ interface Address {
 // which must not stay in the address bar or the history.
 function takeInitialAddress(): Address {
   const address = initialAddress()
-  if (location.search || location.hash) history.replaceState(history.state, '', location.pathname)
+  if (location.search || location.hash) writeHistory('replaceState', history.state, location.pathname)
   return address
 }
 
