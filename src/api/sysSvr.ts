@@ -1,159 +1,139 @@
-// Calls of the system service (sysSvr) for the scales, and the records they answer with, named as
-// the service names them. The stand-in's seeds use the same types.
-import { http } from '@/common/request'
-import type { OldReply, PageInfo, PagedData } from '@/common/request/envelopes'
-import type { CarouselItem } from '@/common/api/sysSvr'
-import type { UserRecord } from '@/store/user'
+// Calls of the system service (sysSvr): users and sign-in, scales and their tests, areas, carousels.
+import { get, post } from './client'
+import { isOldSuccess, type OldReply, type PagedData, type PageInfo } from './envelopes'
+import type {
+  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UserRecord,
+} from './records/sysSvr'
 
-export type { CarouselItem }
+export type * from './records/sysSvr'
 
-/** 0 text questions and options, 1 pictures (full addresses, not on the image host) */
-export type TestType = 0 | 1
-
-/** A scale as the lists and the detail carry it; money in whole cents. */
-export interface ScaleRecord {
-  SCALE_ID: number
-  TITLE: string
-  SUBTITLE?: string | null
-  /** the picture's path on the image host */
-  FILE_PATH?: string | null
-  /** what the user pays; 0 or absent: free */
-  CURRENT_PRICE?: number | null
-  /** the price before the discount */
-  PRICE?: number | null
-  ASSESS_NUM?: number | null
-  /** truthy: the tester's age and sex are needed first */
-  IS_MUST?: boolean | number | null
-  INSTRUCTION?: string | null
-  DESCRIPTION?: string | null
-  /** 1 焦虑, 2 抑郁, 3 人际, 4 智力, 5 职业, 6 人格, 7 精选 */
-  CLASS_TYPE?: number | null
-  QUESTION_NUM?: number | null
-  TEST_TYPE?: TestType | number | null
+/** Filled in on every form of the sign-in: who the device is and where it signs in from. */
+export interface DeviceFields {
+  /** the push client id */
+  EQUIPMENT_ID: string
+  cip: string | number
+  cname: string
 }
 
-export interface ScaleQuestionOption {
-  OPTION_ID: number
-  /** the option's text, or its picture's address for a picture scale */
-  DESCRIPTION: string
+/**
+ * The one-tap provider's proof of a number, so the server can check it really is this phone's. A
+ * type alias, not an interface, so it passes where the provider's cloud call takes a plain record.
+ */
+export type OneTapProof = {
+  access_token: string
+  openid: string
 }
 
-export interface ScaleQuestion {
-  QUESTION_ID: number
-  /** the question's text, or its picture's address for a picture scale */
-  DESCRIPTION: string
-  /** a case text in HTML; empty when the question has none */
-  DOCUMENT_CASE?: string | null
-  ScaleQuestionOptions: ScaleQuestionOption[]
+export type PhoneSignIn = DeviceFields & { Mobile: string } & Partial<OneTapProof>
+export type SmsSignIn = DeviceFields & { Mobile: string; Code: string }
+export type IdCardSignIn = DeviceFields & { IDCARD: string; PASSWORD: string; Channel: 3 }
+/** The form of a sign-in, one per way: phone number (one-tap or re-login), SMS code, or ID card. */
+export type UserInfoDto = PhoneSignIn | SmsSignIn | IdCardSignIn
+
+/** On success `data` is the user record; otherwise it carries the failure text. */
+export type SignInReply = OldReply<UserRecord | string | null | false>
+
+/** Sent without the token header: whoever signs in has none yet, or one that is about to change. */
+export function login(userInfoDto: UserInfoDto): Promise<SignInReply> {
+  return post('sysSvr', 'User/Login', { userInfoDto }, { IsNeedToken: false })
 }
 
-export interface ScaleAnswer {
-  QUESTION_ID: number
-  OPTION_ID: number | null
+/** `code` 0 or 200 with a user record in `data`; an empty `data` (or a bare text) is a refusal. */
+export function isSignInSuccess(reply: SignInReply | null | undefined): reply is OldReply<UserRecord> {
+  if (!reply || !isOldSuccess(reply)) return false
+  const data = reply.data
+  return typeof data === 'object' && data !== null && Object.keys(data).length > 0
 }
 
-/** One submitted test; the keys go out in this order. */
-export interface AnswerRecordListDto {
-  BEGIN_TIME: string
-  COMPLETE_TIME: string
-  RECORD_ID: 0
-  SCALE_ID: number
-  USER_ID: UserRecord['USER_ID']
-  ANSWERS: ScaleAnswer[]
-  /** only with the paid order of this same scale */
-  ORDER_ID?: string
+/** Sends a code to the number; its reply tells nothing the screens use. */
+export function sendSMS(Mobile: string): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/SendSMS', { Mobile })
 }
 
-/** The all-scales and kind-list filter; each screen sends only the keys it sets. */
-export interface ScaleListDto {
-  CLASS_TYPE?: number | string
-  /** 0 default, 1 newest, 2 most taken */
-  OrderBy?: number
-  KeyWord?: string
+/**
+ * Binds the number to the account. Sent with the token, so the service binds it to the signed-in
+ * account itself rather than to whatever `UserID` says.
+ */
+export function checkStuSmsCode(body: { UserID: UserRecord['USER_ID']; Phone: string; Code: string }): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/CheckStuSmsCode', body)
 }
 
-/** A row of the test records; `COPLETESTATUS` 1 unfinished, 2 finished. */
-export interface TestRecord {
-  RECORD_ID: number
-  SCALE_ID: number
-  TITLE: string
-  SUBTITLE: string
-  DESCRIPTION: string
-  FILE_PATH: string
-  COPLETESTATUS: 1 | 2
-  BEGIN_TIME: string
-  COMPLETE_TIME: string
+/** Withdraws the account's pending cancellation. */
+export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
 }
 
-/** The score of one factor in a report. */
-export interface ScaleResult {
-  RULE_NAME: string
-  SCORE: number
-  DEGREE_NAME: string
-  DEGREE_COLOR: string
-  ANALYZES: string
-  CONCLUSION: string
+export function signOut(): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/SignOut', {})
 }
 
-/** The report of a finished test. */
-export interface ScaleReport {
-  RECORD_ID: number
-  SCALE_ID: number
-  FILE_PATH: string
-  AVATAR: string
-  TesterName: string
-  SCALE_NAME: string
-  IS_REPORT_READ: boolean
-  IS_CHOICE: boolean
-  DISPLAY_NAME: string
-  SEX_NAME: string
-  AGE: number | string
-  COMPLETE_TIME: string
-  ScaleResultList: ScaleResult[]
-  /** the single report reading, in yuan */
-  PRICE: number
+export function getUsableHomeCarousel(): Promise<OldReply<CarouselItem[] | null>> {
+  return post('sysSvr', 'Other/GetUsableHomeCarousel')
 }
 
-/** A profile form: the user record with the popup's choices. */
-export interface ProfileForm extends UserRecord {
-  SEXNAME?: string
+/** Saves the profile; success is a reply carrying the saved record (a refusal carries its text). */
+export function updateUserInfo(userinfo: ProfileForm): Promise<OldReply<UserRecord | string | null>> {
+  return post('sysSvr', 'User/UpdateUserInfo', { userinfo })
 }
 
-const post = <T>(url: string, data?: unknown) => http.post<T>({ svrId: 'sysSvr', url, data })
-
-export function GetUsableScaleCarousel(): Promise<OldReply<CarouselItem[] | null>> {
-  return post('Other/GetUsableScaleCarousel')
+/** `code` 0 or 200 with a record in `data`: a refusal's text is no saved profile. */
+export function isProfileSaved(reply: OldReply<UserRecord | string | null> | null | undefined): boolean {
+  if (!reply || !isOldSuccess(reply)) return false
+  const data = reply.data
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
 }
 
-export function findScaleInfoList(PageInfo: PageInfo): Promise<OldReply<PagedData<ScaleRecord> | null>> {
-  return post('Scale/findScaleInfoList', { PageInfo })
+// The scales: the catalogue, its lists, a scale's detail and questions, and a test's answers.
+
+export function getUsableScaleCarousel(): Promise<OldReply<CarouselItem[] | null>> {
+  return post('sysSvr', 'Other/GetUsableScaleCarousel')
 }
 
-export function GetScaleListByClassType(scaleListDto: ScaleListDto): Promise<OldReply<ScaleRecord[] | null>> {
-  return post('Scale/GetScaleListByClassType', { scaleListDto })
+export function findScaleInfoList(PageInfo: Required<PageInfo>): Promise<OldReply<PagedData<ScaleRecord> | string | null>> {
+  return post('sysSvr', 'Scale/findScaleInfoList', { PageInfo })
 }
 
-/** Success is a reply carrying the saved record; the code is not the test. */
-export function UpdateUserInfo(userinfo: ProfileForm): Promise<OldReply<UserRecord | string | null>> {
-  return post('User/UpdateUserInfo', { userinfo })
+/** The whole list of a filter, no paging. */
+export function getScaleListByClassType(scaleListDto: ScaleListDto): Promise<OldReply<ScaleRecord[] | string | null>> {
+  return post('sysSvr', 'Scale/GetScaleListByClassType', { scaleListDto })
 }
 
 /** The id goes as the detail screen received it in its query. */
-export function GetDetailScaleByID(SCALE_ID: string | number | undefined): Promise<OldReply<ScaleRecord | null>> {
-  return post('Scale/GetDetailScaleByID', { SCALE_ID })
+export function getDetailScaleByID(SCALE_ID: string | undefined): Promise<OldReply<ScaleRecord | string | null>> {
+  return post('sysSvr', 'Scale/GetDetailScaleByID', { SCALE_ID })
 }
 
 /** Tells the server that a test of the scale starts. */
-export function UpdateAssessNum(SCALE_ID: number): Promise<OldReply<unknown>> {
-  return post('Scale/UpdateAssessNum', { SCALE_ID })
+export function updateAssessNum(SCALE_ID: number): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'Scale/UpdateAssessNum', { SCALE_ID })
 }
 
 /** On a failure `data` is the failure text. */
-export function GetScaleQuestion(SCALE_ID: number): Promise<OldReply<ScaleQuestion[] | string | null>> {
-  return post('Scale/GetScaleQuestion', { SCALE_ID })
+export function getScaleQuestion(SCALE_ID: number): Promise<OldReply<ScaleQuestion[] | string | null>> {
+  return post('sysSvr', 'Scale/GetScaleQuestion', { SCALE_ID })
 }
 
-/** Success is `code` 0 alone. */
-export function InsertScaleEvaluation(answerRecordListDto: AnswerRecordListDto): Promise<OldReply<unknown>> {
-  return post('Scale/InsertScaleEvaluation', { answerRecordListDto })
+export function insertScaleEvaluation(answerRecordListDto: AnswerRecordListDto): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'Scale/InsertScaleEvaluation', { answerRecordListDto })
+}
+
+/** The submission's own rule: `code` 0 alone (200 is not success here). */
+export function isEvaluationSaved(reply: OldReply<unknown> | null | undefined): boolean {
+  return reply?.code === 0 || reply?.code === '0'
+}
+
+// The common calls the area store and the scale-list cache make, under the names those give them.
+
+export function GetTreeAreaList(): Promise<OldReply<AreaNode[] | null>> {
+  return get('sysSvr', 'Area/GetTreeAreaList')
+}
+
+/** The scale-list cache sends `RandNum` 4. */
+export function GetRandScaleByType(data: { RandNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
+  return post('sysSvr', 'Scale/GetRandScaleByType', data)
+}
+
+/** The scale-list cache sends `TopNum` 20. */
+export function GetTopChoiceScale(data: { TopNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
+  return post('sysSvr', 'Scale/GetTopChoiceScale', data)
 }

@@ -1,10 +1,10 @@
 // The scale-list cache: a random pick of scales and the featured list, each kept for half an hour
 // in the storage cache, so the screens that show them ask the server at most that often.
 import { cache, ChoiceScaleList, RandScaleList } from './cache'
-import { GetRandScaleByType, GetTopChoiceScale } from './api'
+import { GetRandScaleByType, GetTopChoiceScale } from '@/api/sysSvr'
 import type { ScaleRecord } from '@/api/sysSvr'
-import type { OldReply } from '@/common/request/envelopes'
-import { isOldSuccess } from '@/common/request/envelopes'
+import type { OldReply } from '@/api/envelopes'
+import { isOldSuccess } from '@/api/envelopes'
 
 const LIST_TIMEOUT = 1800
 const RAND_NUM = 4

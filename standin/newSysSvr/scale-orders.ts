@@ -8,7 +8,7 @@ import { defineRoutes, now, onReset, randomId } from '../core.ts'
 import { userByToken } from '../data/users.ts'
 import { cashierPayments } from '../cashier.ts'
 import { findScale } from '../sysSvr/scales.ts'
-import type { PaymentType, ScaleOrder, ScaleOrderRecord } from '../../src/api/newSysSvr.ts'
+import type { PaymentType, ScaleOrder, ScaleOrderRecord } from '../../src/api/records/newSysSvr.ts'
 
 /** The sandbox ids the app is built with unless its settings name others. */
 export const WX_APP_ID = process.env.VITE_WX_APP_ID || 'wx5a1d0c3b7e9f2468'

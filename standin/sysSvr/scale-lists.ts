@@ -1,6 +1,6 @@
 // The two scale lists of the scale catalogue's cache: a random pick and the featured top list.
 import { defineRoutes } from '../core.ts'
-import type { ScaleRecord } from '../../src/api/sysSvr.ts'
+import type { ScaleRecord } from '../../src/api/records/sysSvr.ts'
 import { scales } from './scales.ts'
 
 function count(value: unknown, fallback: number): number {

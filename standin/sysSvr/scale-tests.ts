@@ -4,7 +4,7 @@
 // the test records and result screens read; only their owner is ever answered.
 import { defineRoutes, now, onReset } from '../core.ts'
 import { userByToken, type StandinUser } from '../data/users.ts'
-import type { AnswerRecordListDto, ScaleReport, ScaleResult, TestRecord } from '../../src/api/sysSvr.ts'
+import type { AnswerRecordListDto, ScaleReport, ScaleResult, TestRecord } from '../../src/api/records/sysSvr.ts'
 import { countTest, findScale, optionScore, scaleQuestions } from './scales.ts'
 import { paidScaleOrder } from '../newSysSvr/scale-orders.ts'
 

@@ -2,8 +2,8 @@
 // with their questions (some with a case text), the catalogue's carousel, its paged list, the
 // kind and all-scales lists, the detail and the questions.
 import { defineRoutes, onReset, type StandinRequest } from '../core.ts'
-import type { CarouselItem, ScaleListDto, ScaleQuestion, ScaleRecord } from '../../src/api/sysSvr.ts'
-import type { PageInfo } from '../../src/common/request/envelopes.ts'
+import type { CarouselItem, ScaleListDto, ScaleQuestion, ScaleRecord } from '../../src/api/records/sysSvr.ts'
+import type { PageInfo } from '../../src/api/envelopes.ts'
 
 const INSTRUCTION = '请根据最近一周的真实感受作答，每题只选一个最符合的答案。'
 

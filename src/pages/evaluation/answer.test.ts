@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
-import { tapText } from '@/pages/login/fixtures'
+import { tapText } from '@/testing'
 import type { ScaleQuestion } from '@/api/sysSvr'
 import type { AnsweringState } from './answering'
 import { BROWSE_LOG, COUNT, QUESTIONS, SUBMIT, mountScreen, questions, sent, signIn, useScaleTestState } from '@/pages/scale/fixtures'

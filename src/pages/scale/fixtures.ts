@@ -1,11 +1,11 @@
 // Shared set-up of the scale screens' page tests: the real scale and answering screens in the real
 // host (every other route a blank screen), the token hook as start-up installs it, a signed-in
 // user, scale records and the replies of the stand-in's services.
-import { afterEach, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { http } from '@/common/request'
-import { tokenHook } from '@/common/request/token'
+import { navigateTo } from '@/host'
 import { fakePlatform } from '@/platform/testing'
+import { usePageTestState } from '@/testing'
 import { pages } from '@/app.config'
 import { userStore, type UserRecord } from '@/store/user'
 import type { ScaleQuestion, ScaleRecord } from '@/api/sysSvr'
@@ -15,6 +15,9 @@ import allScale from './allScale.vue'
 import scaleDetail from './scaleDetail.vue'
 import answer from '@/pages/evaluation/answer.vue'
 import completetips from '@/pages/evaluation/completetips.vue'
+// the parts the catalogue loads on demand, loaded here first so they arrive within the host's flush
+import '@/components/pay-sheet.vue'
+import '@/components/scale-profile-popup.vue'
 
 export const CAROUSEL = 'Other/GetUsableScaleCarousel'
 export const LIST = 'Scale/findScaleInfoList'
@@ -68,27 +71,27 @@ export function questions(count: number, fields: (index: number) => Partial<Scal
   }))
 }
 
+/** A phone's screen: a row of cards or of list rows is 200 px, the rest of the screen 600 px. */
+const LAYOUT = {
+  screenHeight: 800,
+  contentHeight: (page: HTMLElement) => 600 + 100 * page.querySelectorAll('.scale-card, .all-scale__row, .scale-kind__row').length,
+}
+
 /** The scale screens over blank screens for every other route; `start` opens over the home tab. */
 export async function mountScreen(start: string): Promise<MountedHost> {
   const blanks = pages.filter((page) => !(page.path in SCREENS)).map((page) => [page.path, blankPage()])
-  const host = await mountHost({ routes: { ...Object.fromEntries(blanks), ...SCREENS }, onlyRoutes: true })
-  const { navigateTo } = await import('@/host')
+  const host = await mountHost({ routes: { ...Object.fromEntries(blanks), ...SCREENS }, onlyRoutes: true, layout: LAYOUT })
   await navigateTo({ url: start })
   await host.flush()
   return host
 }
 
-/** The page scrolled to its end, then back, so the next approach counts again. */
+/** From the top of the screen down to its end, as a thumb does: each approach of the end counts once. */
 export async function reachBottom(host: MountedHost): Promise<void> {
   const el = host.page()
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
-  el.scrollTop = 2200
-  el.dispatchEvent(new Event('scroll'))
-  await host.flush()
   el.scrollTop = 0
   el.dispatchEvent(new Event('scroll'))
-  await host.flush()
+  await host.scrollToEnd()
 }
 
 /** Paths of the calls sent so far whose path ends with one of the names, in order. */
@@ -97,12 +100,9 @@ export function sent(host: MountedHost, ...names: string[]): string[] {
 }
 
 export function useScaleTestState(): void {
+  usePageTestState()
   beforeEach(() => {
-    http.interceptor.request = tokenHook(() => userStore.accessToken, new Set([location.origin]))
     // the background browse log is answered, whatever the test
     fakePlatform().http.reply(BROWSE_LOG, { code: 200, msg: '操作成功' })
-  })
-  afterEach(() => {
-    http.interceptor.request = undefined
   })
 }

@@ -4,7 +4,7 @@ import type { MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import { wxAppId, wxMerchantId } from '@/settings'
 import { userStore } from '@/store/user'
-import { tapText } from '@/pages/login/fixtures'
+import { tapText } from '@/testing'
 import { ORDER_INFO_ERROR } from '@/common/payment'
 import type { ScaleRecord } from '@/api/sysSvr'
 import {
@@ -38,6 +38,12 @@ function catalogueWith(rows: ScaleRecord[]): Promise<MountedHost> {
   return mountScreen(CATALOGUE)
 }
 
+async function scrollToTop(host: MountedHost): Promise<void> {
+  host.page().scrollTop = 0
+  host.page().dispatchEvent(new Event('scroll'))
+  await host.flush()
+}
+
 const askedPages = (host: MountedHost) => host.fake.http.filter(LIST).map((call) => (call.data as { PageInfo: { CurrPageNo: number } }).PageInfo.CurrPageNo)
 const CARD_PARTS = '.scale-card__title, .scale-card__price, .scale-card__before, .scale-card__discount, .scale-card__taken, .scale-card__badge'
 const cardTexts = (host: MountedHost) => [...host.page().querySelectorAll('.scale-card')]
@@ -60,6 +66,7 @@ describe('the catalogue list', () => {
     signIn()
     const host = await catalogueWith(scales(25))
     await reachBottom(host)
+    await scrollToTop(host)
     await tapText(host, '量表1')
     expect(host.routes().at(-1)).toBe(DETAIL_ROUTE)
     await navigateBack()
@@ -84,6 +91,7 @@ describe('the catalogue list', () => {
     host.fake.http.hold(LIST, true)
     await reachBottom(host)
     const late = host.fake.http.pending().find((call) => call.url.includes(LIST))
+    await scrollToTop(host)
     await tapText(host, '量表1')
     await navigateBack()
     await host.flush()
@@ -182,9 +190,11 @@ describe('the profile popup', () => {
 
   it('saves once however often "保存" is tapped, keeps the record and opens the scale', async () => {
     const host = await popupFor()
-    const vm = host.top().$vm as unknown as PickerHandlers
+    const vm = host.top().$vm.$refs.profile as PickerHandlers
     vm.confirmBirthday({ selectedValues: ['2015', '03', '09'] })
+    await host.flush()
     vm.confirmSex({ selectedOptions: [{ text: '女', value: 2 }] })
+    await host.flush()
     host.fake.http.hold(PROFILE, true)
     await tapText(host, '保存')
     await tapText(host, '保存')

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
-import { tapText } from '@/pages/login/fixtures'
+import { tapText } from '@/testing'
 import { BY_KIND, LOOKUP, mountScreen, scale, signIn, useScaleTestState } from './fixtures'
 
 useScaleTestState()
@@ -60,7 +60,7 @@ describe('the all-scales screen', () => {
     expect(host.stack().at(-1)).toMatchObject({ route: 'pages/scale/scaleDetail', options: { SCALE_ID: '102' } })
   })
 
-  it('keeps the list on a refusal and shows only the answer to the latest choice', async () => {
+  it('shows only the answer to the latest choice, and nothing after a refusal', async () => {
     const fake = fakePlatform()
     fake.http.reply(BY_KIND, { code: 0, data: [scale({ TITLE: '全部的' })] })
     const host = await mountScreen('/pages/scale/allScale')
@@ -69,9 +69,12 @@ describe('the all-scales screen', () => {
     fake.http.reply(BY_KIND, { code: 0, data: [scale({ TITLE: '抑郁的' })] })
     await tapText(host, '抑郁')
     host.fake.http.pending()[0].respond({ code: 0, data: [scale({ TITLE: '焦虑的' })] })
+    await host.flush()
+    const titles = () => [...host.page().querySelectorAll('.all-scale__title')].map((el) => el.textContent)
+    expect(titles()).toEqual(['抑郁的'])
+    // the rows of another filter would stand under the new highlight as if they were its own
     fake.http.reply(BY_KIND, { code: 500, data: '服务繁忙' })
     await tapText(host, '人际')
-    const titles = [...host.page().querySelectorAll('.all-scale__title')].map((el) => el.textContent)
-    expect(titles).toEqual(['抑郁的'])
+    expect(titles()).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/host'
 import { fakePlatform } from '@/platform/testing'
 import { imageHost } from '@/settings'
-import { tapText } from '@/pages/login/fixtures'
+import { tapText } from '@/testing'
 import { COUNT, DETAIL, QUESTIONS, mountScreen, scale, signIn, useScaleTestState } from './fixtures'
 
 useScaleTestState()

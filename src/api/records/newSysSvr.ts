@@ -1,0 +1,83 @@
+// Records of the main service (newSysSvr), with the service's own camel-case field names. Types
+// only: the stand-in's seed data imports them too.
+import type { UserRecord } from './sysSvr'
+
+/** A row of the live-room list. */
+export interface LiveRoom {
+  id?: number | string
+  /** the room's start, a local date-time text */
+  liveTime?: string | null
+  /** the address of the room's live web page */
+  liveUrl?: string | null
+  liveTitle?: string | null
+  liveContent?: string | null
+  /** 0 a live room, 1 a replay */
+  type?: number | null
+  status?: number | string | null
+}
+
+export type RegisterType = '授权用户认证' | '手机短信认证' | '身份证号认证'
+
+/** Who a log is about, from the signed-in user's record and the device. */
+export interface LogIdentity {
+  avatar: UserRecord['AVATAR']
+  displayName: UserRecord['DISPLAY_NAME']
+  userId: UserRecord['USER_ID']
+  userName: UserRecord['USER_NAME']
+  systemType: string
+  phoneModel: string
+  phone: UserRecord['MOBILE']
+}
+
+export interface LoginLog extends LogIdentity {
+  registerType: RegisterType
+  loginIp: string
+  loginAddress: string
+}
+
+export interface BrowseLog extends LogIdentity {
+  operation: string
+  details: string
+  loginIp: string
+  loginAddress: string
+}
+
+/** 1 WeChat Pay, 2 Alipay */
+export type PaymentType = 1 | 2
+
+/** The scale order the app creates; the keys go out in this order. */
+export interface ScaleOrder {
+  createUserId: UserRecord['USER_ID']
+  paymentType: PaymentType
+  scaleId: number
+  /** cents */
+  paymentMoney: number
+  status: 1
+}
+
+/** A paid scale order as the lookup finds it. */
+export interface ScaleOrderRecord {
+  orderId: string
+  scaleId: number
+  createUserId: string
+  paymentType: PaymentType
+  /** cents */
+  paymentMoney: number
+  /** 2: paid */
+  status: number
+  createTime: string
+}
+
+/** The payment part of an order call's reply. */
+export interface PayOrderData {
+  /** WeChat Pay: JSON text of the signed payment part; Alipay: the signed order text */
+  body?: string | null
+}
+
+/** The signed payment part of a WeChat Pay order, as the body carries it. */
+export interface WechatPayBody {
+  nonce_str: string
+  prepayId: string
+  signature: string
+  timestamp: string | number
+}
