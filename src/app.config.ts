@@ -130,7 +130,7 @@ export const pages = [
   { path: 'pages/course/courseMenu', style: custom('black') },
   { path: 'pages/course/courseDetail', style: custom('black') },
   { path: 'pages/wechatarticles/index', style: custom('black') },
-  { path: 'pages/consult/index', style: custom('black'), tab: true, exit: true },
+  { path: 'pages/consult/index', style: custom('white'), tab: true, exit: true },
   { path: 'pages/consult/consultantDetail', style: custom('black') },
   { path: 'pages/consult/consultEvaluate', style: custom('black') },
   { path: 'pages/consult/appointment', style: custom('black') },
