@@ -118,8 +118,11 @@ export class ChatRoom {
     this.scheduleBurstCheck()
   }
 
-  /** The next older page of the history, put before the list (page 1 first, at Ready). */
-  async loadOlder(): Promise<HistoryResult> {
+  /**
+   * The next older page of the history, put before the list (page 1 first, at Ready).
+   * `onInsert` runs as the rows go in, before the view redraws, so the screen can keep its place.
+   */
+  async loadOlder(onInsert?: (count: number) => void): Promise<HistoryResult> {
     const { state } = this
     if (state.isLoading || historyComplete(state.msgList.length, state.PageInfo.AllDataNum, state.newMsgList.length)) {
       return { type: 'skipped' }
@@ -141,6 +144,7 @@ export class ChatRoom {
       }
       const fresh = this.absorb(rows)
       state.msgList.unshift(...fresh)
+      onInsert?.(fresh.length)
       return { type: 'loaded', first: state.PageInfo.CurrPageNo === 2, added: fresh.length }
     } catch {
       return { type: 'failed' }
