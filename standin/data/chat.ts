@@ -175,6 +175,25 @@ export function seedMessages(a: UserId, b: UserId, count: number, start = now() 
   }
 }
 
+/**
+ * Puts `count` older text messages between a and b before their history, a minute apart and
+ * ending a minute before its first message; the conversation lists and unread counts stay.
+ */
+export function seedOlderMessages(a: UserId, b: UserId, count: number): void {
+  const between = messagesBetween(a, b)
+  const earliest = between.length > 0 ? Math.min(...between.map((m) => Date.parse(m.CREATE_TIME.replace(' ', 'T')))) : now()
+  const older: StoredMessage[] = []
+  for (let i = 0; i < count; i++) {
+    const [speaker, audience] = i % 2 === 0 ? [a, b] : [b, a]
+    older.push({
+      CHAT_ID: guid(), MESSAGE_TYPE: 2, DATA_TYPE: 1, SPEAKER_ID: speaker, AUDIENCE_ID: audience,
+      PSYCHIATRIST_ID: SEEDED.counsellor.PSYCHIATRIST_ID, MESSAGE: `更早的消息（${i + 1}）`, DATA: '', EX1: '',
+      CREATE_TIME: dateTime(earliest - (count - i) * 60_000),
+    })
+  }
+  messages.unshift(...older)
+}
+
 function seed(): void {
   messages.length = 0
   conversations.clear()

@@ -111,6 +111,16 @@ describe('the chat relay', () => {
     expect(await call('/__standin/chat/connections')).toEqual([{ userId: C, openedAt: expect.any(Number) }])
   })
 
+  it('seeds older history before the first message', async () => {
+    await call('/__standin/chat/seed', { count: 20 })
+    const token = await tokenOf(C)
+    const last = await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(4), destUserId: P }, token)
+    expect(last.data.PageInfo.AllDataNum).toBe(51)
+    expect(last.data.Datas.map((r: { MESSAGE: string }) => r.MESSAGE)).toEqual(['更早的消息（1）', '更早的消息（2）', '更早的消息（3）', '更早的消息（4）', '更早的消息（5）', '更早的消息（6）'])
+    const first = await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(1), destUserId: P }, token)
+    expect(first.data.Datas.at(-1).MESSAGE).toMatch(/（31）$/)
+  })
+
   it('sends a system line to both sides', async () => {
     const client = await connect(await tokenOf(C))
     const counsellor = await connect(await tokenOf(P))

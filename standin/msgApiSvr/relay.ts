@@ -10,7 +10,7 @@ import { defineTestControl, now, onReset, reply } from '../core.ts'
 import { userIdFromToken } from '../auth.ts'
 import { connections, onSocketConnection, type SocketConnection } from '../sockets.ts'
 import {
-  conversationRecord, hasMessage, isChatParty, seedMessages, storeMessage, type StoredMessage, type UserId,
+  conversationRecord, hasMessage, isChatParty, seedOlderMessages, storeMessage, type StoredMessage, type UserId,
 } from '../data/chat.ts'
 import { SEEDED, findUser } from '../data/users.ts'
 
@@ -142,7 +142,7 @@ const bad = (usage: string) => reply({ status: 400, json: { code: 400, data: usa
 //   GET  /__standin/chat/frames                   client frames as received, tokens removed
 //   POST /__standin/chat/system { client?, counsellor?, text }   a system line to both sides
 //   POST /__standin/chat/drop   { userId, refuseMs? }  cuts the user's sockets, refuses it that long
-//   POST /__standin/chat/seed   { a?, b?, count }  more messages between a and b (C and P by default)
+//   POST /__standin/chat/seed   { a?, b?, count }  older history between a and b (C and P by default)
 defineTestControl('chat', (req) => {
   const body = isRecord(req.body) ? req.body : {}
   switch (`${req.method} ${req.path}`) {
@@ -171,7 +171,7 @@ defineTestControl('chat', (req) => {
     case 'POST seed': {
       const count = Math.trunc(Number(body.count))
       if (!(count > 0 && count <= 20000)) return bad('POST {"count": 1..20000, "a"?: "...", "b"?: "..."}')
-      seedMessages(String(body.a ?? SEEDED.ordinary.USER_ID), String(body.b ?? SEEDED.counsellor.USER_ID), count)
+      seedOlderMessages(String(body.a ?? SEEDED.ordinary.USER_ID), String(body.b ?? SEEDED.counsellor.USER_ID), count)
       return { seeded: count }
     }
     default:

@@ -2,7 +2,7 @@
 // catch-up after a hide or a drop, and the queue of what the user sent, over a ChatConnection.
 // Plain typed state that the screen renders; the screen keeps the view's own work (scrolling,
 // the service clock, toasts).
-import { markRaw, reactive } from 'vue'
+import { markRaw, shallowReactive } from 'vue'
 import type { ChatMessageRecord, PagedReply } from '@/api/msgApiSvr'
 import { isOldSuccess, type PageInfo } from '@/common/request/envelopes'
 import { ChatConnection, keyOf, type QueuedFrame } from './connection'
@@ -44,16 +44,25 @@ export type HistoryResult =
   | { type: 'refused' }
   | { type: 'failed' }
 
+/**
+ * The lists are replaced, never changed in place, and their rows are plain records: a
+ * conversation of thousands of rows then costs one copy per change instead of a reactive proxy
+ * per row and a tracked write per shifted index.
+ */
 export interface ChatRoomState {
-  msgList: ChatRow[]
-  newMsgList: ChatMessageRecord[]
+  msgList: readonly ChatRow[]
+  newMsgList: readonly ChatMessageRecord[]
   PageInfo: PageInfo
   isLoading: boolean
 }
 
 export class ChatRoom {
-  readonly state: ChatRoomState = reactive({ msgList: [], newMsgList: [], PageInfo: firstPageInfo(), isLoading: false })
+  readonly state: ChatRoomState = shallowReactive({ msgList: [], newMsgList: [], PageInfo: firstPageInfo(), isLoading: false })
   private readonly connection: ChatConnection
+  /** the keys of the rows in the list */
+  private readonly keys = new Set<string>()
+  /** own rows on their way (or failed), by CHAT_ID */
+  private readonly pending = new Map<string, ChatRow>()
   private burstTimer: ReturnType<typeof setTimeout> | null = null
   private catching: Promise<void> | null = null
   private catchAgain = false
@@ -104,8 +113,8 @@ export class ChatRoom {
     })
     if (!frame) return false
     const row: ChatRow = { ...localRecord(frame, this.options.now()), sendState: 'sending' }
-    this.state.msgList.push(row)
-    this.state.newMsgList.push(localRecord(frame, row.CREATE_TIME))
+    this.pending.set(String(row.CHAT_ID), row)
+    this.append([row], [localRecord(frame, row.CREATE_TIME)])
     this.connection.send(frame)
     this.scheduleBurstCheck()
     return true
@@ -143,7 +152,8 @@ export class ChatRoom {
         AllDataNum: Number(info?.AllDataNum) || 0,
       }
       const fresh = this.absorb(rows)
-      state.msgList.unshift(...fresh)
+      this.remember(fresh)
+      state.msgList = [...fresh, ...state.msgList]
       onInsert?.(fresh.length)
       return { type: 'loaded', first: state.PageInfo.CurrPageNo === 2, added: fresh.length }
     } catch {
@@ -175,7 +185,11 @@ export class ChatRoom {
 
   private async runCatchUp(): Promise<void> {
     const conversation = this.conversation
-    const confirmed = new Set(this.state.msgList.filter((row) => !row.sendState).map((row) => rowKey(row, conversation)))
+    const ownOnTheirWay = new Set([...this.pending.values()].map((row) => rowKey(row, conversation)))
+    const shown = (row: ChatMessageRecord) => {
+      const key = rowKey(row, conversation)
+      return this.keys.has(key) && !ownOnTheirWay.has(key)
+    }
     const pages: ChatMessageRecord[][] = []
     try {
       for (let page = 1; page <= MAX_CATCH_UP_PAGES; page++) {
@@ -183,7 +197,7 @@ export class ChatRoom {
         if (!isOldSuccess(reply)) throw new Error('history refused')
         const rows = reply.data?.Datas ?? []
         pages.unshift(rows)
-        if (rows.length < PAGE_SIZE || rows.some((row) => confirmed.has(rowKey(row, conversation)))) break
+        if (rows.length < PAGE_SIZE || rows.some(shown)) break
       }
     } catch {
       // without the history nothing is known: frames that went out go out again
@@ -193,8 +207,7 @@ export class ChatRoom {
     const acknowledged = new Set<string>()
     const fresh = this.absorb(pages.flat(), acknowledged)
     if (fresh.length > 0) {
-      this.state.msgList.push(...fresh)
-      this.state.newMsgList.push(...fresh)
+      this.append(fresh, fresh)
       this.options.onCaughtUp?.(fresh)
     }
     if (this.connection.authenticated) this.afterReconcile(this.connection.reconcile((entry) => acknowledged.has(entry.key)))
@@ -213,22 +226,45 @@ export class ChatRoom {
     const rest = incoming.filter((record) => {
       const own = this.pendingRowFor(record, conversation)
       if (!own) return true
-      own.CREATE_TIME = record.CREATE_TIME
-      acknowledged.add(String(own.CHAT_ID))
-      this.connection.acknowledge(String(own.CHAT_ID))
-      delete own.sendState
+      const key = String(own.CHAT_ID)
+      this.pending.delete(key)
+      const { sendState: _state, ...confirmed } = own
+      this.replaceRow(own, { ...confirmed, CREATE_TIME: record.CREATE_TIME })
+      acknowledged.add(key)
+      this.connection.acknowledge(key)
       return false
     })
-    const present = new Set(this.state.msgList.map((row) => rowKey(row, conversation)))
-    return unseen(rest, present, conversation)
+    return unseen(rest, this.keys, conversation)
   }
 
   /** The own row on its way whose server record this is: same id, or for a first message, same content. */
   private pendingRowFor(record: ChatMessageRecord, conversation: Conversation): ChatRow | undefined {
     if (!isMine(record, conversation)) return undefined
-    return this.state.msgList.find((row) => row.sendState
-      && String(row.CHAT_ID) === String(record.CHAT_ID)
-      && (!isFirstId(record.CHAT_ID) || (row.MESSAGE ?? '') === (record.MESSAGE ?? '')))
+    const own = this.pending.get(String(record.CHAT_ID))
+    if (!own) return undefined
+    return !isFirstId(record.CHAT_ID) || (own.MESSAGE ?? '') === (record.MESSAGE ?? '') ? own : undefined
+  }
+
+  private remember(rows: readonly ChatRow[]): void {
+    const conversation = this.conversation
+    for (const row of rows) this.keys.add(rowKey(row, conversation))
+  }
+
+  private append(rows: readonly ChatRow[], fresh: readonly ChatMessageRecord[]): void {
+    this.remember(rows)
+    this.state.msgList = [...this.state.msgList, ...rows]
+    this.state.newMsgList = [...this.state.newMsgList, ...fresh]
+  }
+
+  /** Puts `next` where `row` was (own rows sit near the end); its key follows a changed time. */
+  private replaceRow(row: ChatRow, next: ChatRow): void {
+    const list = this.state.msgList
+    const index = list.lastIndexOf(row)
+    if (index < 0) return
+    const conversation = this.conversation
+    this.keys.delete(rowKey(row, conversation))
+    this.keys.add(rowKey(next, conversation))
+    this.state.msgList = [...list.slice(0, index), next, ...list.slice(index + 1)]
   }
 
   private receive(frame: ServerFrame): void {
@@ -238,16 +274,22 @@ export class ChatRoom {
     if (!belongsTo(record, conversation)) return
     const [row] = this.absorb([record])
     if (!row) return
-    this.state.msgList.push(row)
-    this.state.newMsgList.push(row)
+    this.append([row], [row])
     this.options.onLive?.(row)
   }
 
   private markRow(key: string, sendState: 'sending' | 'failed' | 'acknowledged'): void {
-    const row = this.state.msgList.find((candidate) => candidate.sendState && String(candidate.CHAT_ID) === key)
+    const row = this.pending.get(key)
     if (!row) return
-    if (sendState === 'acknowledged') delete row.sendState
-    else row.sendState = sendState
+    if (sendState === 'acknowledged') {
+      this.pending.delete(key)
+      const { sendState: _state, ...confirmed } = row
+      this.replaceRow(row, confirmed)
+      return
+    }
+    const next = { ...row, sendState }
+    this.pending.set(key, next)
+    this.replaceRow(row, next)
   }
 
   private scheduleBurstCheck(): void {

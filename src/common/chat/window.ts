@@ -2,8 +2,8 @@
 // down moves it by `step` rows; rows far from the reader are paged out of the page, so thousands
 // of messages scroll as lightly as a hundred.
 
-export const WINDOW_SIZE = 90
-export const WINDOW_STEP = 30
+export const WINDOW_SIZE = 60
+export const WINDOW_STEP = 8
 
 export class MessageWindow {
   start = 0
