@@ -36,7 +36,7 @@ async function signedIn(user: typeof C | typeof P): Promise<AppSession> {
   const token = await tokenFor(user.USER_ID)
   const app = await openApp({
     reset: false,
-    localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope({ ...user, Token: token }) },
+    localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) },
   })
   sessions.push(app)
   await tabBarItem(app.page, '消息').tap()

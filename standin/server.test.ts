@@ -41,13 +41,32 @@ describe('the built app beside the services', () => {
     expect([res.status, res.body]).toEqual([200, '<!doctype html><div id="app"></div>'])
   })
 
-  it('sends the headers the build names for every path, and not the file that names them', async () => {
-    for (const path of ['/', '/assets/index-abc.js']) {
-      const res = await rawGet(path)
-      expect(res.headers['content-security-policy']).toBe("script-src 'self'")
-      expect(res.headers['x-other']).toBeUndefined()
-    }
+  it.each([
+    ['/', undefined],
+    ['/pages/login/login', undefined],
+    ['/assets/index-abc.js', 'no'],
+  ])('sends %s the headers of every path pattern of the build that matches it', async (path, other) => {
+    const res = await rawGet(path)
+    expect(res.headers['content-security-policy']).toBe("script-src 'self'")
+    expect(res.headers['x-other']).toBe(other)
+  })
+
+  it('never serves the file that names the headers', async () => {
     expect((await rawGet('/_headers')).status).toBe(404)
+  })
+
+  it('serves the app only to a Host that names this server', async () => {
+    const { port } = new URL(standin.url)
+    expect((await rawGet('/', { host: `localhost:${port}` })).status).toBe(200)
+    expect((await rawGet('/', { host: `rebind.evil.example:${port}` })).status).toBe(403)
+    expect((await rawGet('/assets/index-abc.js', { host: `rebind.evil.example:${port}` })).status).toBe(403)
+  })
+
+  it('lets only the app itself frame the hosted agreement pages', async () => {
+    const res = await rawGet('/web/privacypolicy.html')
+    expect(res.status).toBe(200)
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
 
   it('sends hashed assets compressed and cached for good', async () => {
@@ -68,8 +87,8 @@ describe('the built app beside the services', () => {
 })
 
 describe('WebSocket paths', () => {
-  const open = (path: string) => new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(standin.url.replace('http', 'ws') + path)
+  const open = (path: string, headers: Record<string, string> = {}) => new Promise<WebSocket>((resolve, reject) => {
+    const ws = new WebSocket(standin.url.replace('http', 'ws') + path, { headers })
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
@@ -87,5 +106,15 @@ describe('WebSocket paths', () => {
 
   it('refuses any other socket path', async () => {
     await expect(open('/OtherService')).rejects.toThrow()
+  })
+
+  it('opens a socket for the app on loopback, and refuses one for a foreign page or a foreign Host', async () => {
+    const { port } = new URL(standin.url)
+    const app = await open('/ChatService', { origin: 'http://localhost:5173' })
+    await expect(open('/ChatService', { origin: 'https://evil.example' })).rejects.toThrow(/403/)
+    await expect(open('/NotifyService', { host: `rebind.evil.example:${port}` })).rejects.toThrow(/403/)
+    expect(connections('/ChatService').size).toBe(1)
+    expect(connections('/NotifyService').size).toBe(0)
+    app.close()
   })
 })

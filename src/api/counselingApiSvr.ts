@@ -1,14 +1,19 @@
-// Calls of the counselling service that the chat makes, and the records they answer with.
-import { http } from '@/common/request'
-import type { OldReply } from '@/common/request/envelopes'
+// Calls of the counselling service (counselingApiSvr).
+import { post } from './client'
+import type { OldReply } from './envelopes'
+import type { AreaType, CounsellorCard, PsychiatristInfo } from './records/counselingApiSvr'
 
-/** The counsellor of a conversation, as the lookup by id answers it. */
-export interface PsychiatristInfo {
-  USER_ID?: string | number | null
-  PSYCHIATRIST_NAME?: string | null
-  AVATAR?: string | null
+export type * from './records/counselingApiSvr'
+
+/** The administrative-division code the featured query sends with either area type. */
+export const AREA_CODE = 510100
+
+/** The featured counsellors of an area, unpaged. Its path is lower case, unlike the service's others. */
+export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCard[] | null>> {
+  return post('counselingApiSvr', 'counseling/GetQualityPsyList', { type, area_code: AREA_CODE })
 }
 
+/** The counsellor of a conversation, by counsellor id. */
 export function getPsychiatristInfoById(psychiatristId: string | number): Promise<OldReply<PsychiatristInfo | null>> {
-  return http.post({ svrId: 'counselingApiSvr', url: 'Counseling/GetPsychiatristInfoById', data: { psychiatristId } })
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoById', { psychiatristId })
 }

@@ -1,91 +1,31 @@
-// Calls of the message service (chat history, conversations, read marks, notices) and the records
-// they answer with, named as the service names them. The stand-in's chat seeds use these types too.
-import { http } from '@/common/request'
-import type { OldReply, PageInfo, PagedData } from '@/common/request/envelopes'
+// Calls of the message service (msgApiSvr): chat history, conversations, read marks, the peer
+// record of a chat and notices.
+import { post } from './client'
+import type { OldReply, PageInfo, PagedData } from './envelopes'
+import type { ChatMessageRecord, ChatUserInfo, ConversationRecord, NoticeRecord } from './records/msgApiSvr'
 
-/** The message id: a guid text, or the number 1 for the first message of an empty conversation. */
-export type ChatId = string | number
-
-/**
- * A stored chat message (a history row, or the record of a live delivery). `AUDIENCE_ID` is the
- * receiver; the service adds `SPEAKER_ID`, the sender, where it knows it.
- */
-export interface ChatMessageRecord {
-  CHAT_ID: ChatId
-  /** 2 chat message, 3 order card, 4 system line or reservation card */
-  MESSAGE_TYPE: number
-  /** 1 text, 2 picture, 3 voice, 5 order card, 6 reservation card */
-  DATA_TYPE: number
-  AUDIENCE_ID: string | number
-  SPEAKER_ID?: string | number | null
-  PSYCHIATRIST_ID?: string | number | null
-  /** entity-encoded as sent */
-  MESSAGE?: string | null
-  DATA?: string | null
-  EX1?: string | null
-  DURATION?: number | null
-  /** a date-time text of the server's, or the phone's time for a copy just sent */
-  CREATE_TIME: string
-}
-
-/** One partner of the viewing user in the conversation list. */
-export interface ConversationRecord {
-  DEST_USER_ID: string | number
-  USER_ID_1?: string | number | null
-  USER_ID_2?: string | number | null
-  USER_ID?: string | number | null
-  unreadNum?: number | null
-  AVATAR?: string | null
-  DISPLAY_NAME?: string | null
-  PSYCHIATRIST_TITLE?: string | null
-  LAST_MSG?: string | null
-  UPDATE_TIME?: string | null
-  CREATE_TIME?: string | null
-  PSYCHIATRIST_ID?: string | number | null
-  PSYCHIATRIST_NAME?: string | null
-  NAME?: string | null
-  /** 1 counsellor, 3 school teacher */
-  TYPE?: number | string | null
-}
-
-export interface NoticeRecord {
-  /** a full picture address */
-  poster?: string | null
-  SUMMARY?: string | null
-  CONTENT?: string | null
-  CREATE_TIME?: string | null
-}
-
-/** The peer record the service builds for a chat opened by the partner's id alone. */
-export interface ChatUserInfo {
-  USER_ID?: string | number | null
-  PSYCHIATRIST_ID?: string | number | null
-  AUDIENCE_ID?: string | number | null
-  PSYCHIATRIST_NAME?: string | null
-  AVATAR?: string | null
-  TYPE?: number | string | null
-}
+export type * from './records/msgApiSvr'
 
 export type PagedReply<R> = OldReply<PagedData<R> | null>
 
 /** One page of the history with a partner: page 1 holds the newest, each page lists oldest first. */
 export function getChatInfoList(PageInfo: PageInfo, destUserId: string | number): Promise<PagedReply<ChatMessageRecord>> {
-  return http.post({ svrId: 'msgApiSvr', url: 'Chat/GetChatInfoList', data: { PageInfo, destUserId } })
+  return post('msgApiSvr', 'Chat/GetChatInfoList', { PageInfo, destUserId })
 }
 
 export function getChatRecordList(PageInfo: PageInfo): Promise<PagedReply<ConversationRecord>> {
-  return http.post({ svrId: 'msgApiSvr', url: 'Chat/GetChatRecordList', data: { PageInfo, queryIterms: null } })
+  return post('msgApiSvr', 'Chat/GetChatRecordList', { PageInfo, queryIterms: null })
 }
 
 /** The read mark: the viewer has read everything the partner (`SPEAKER_ID`) sent. */
 export function updateChatInfo(AUDIENCE_ID: string | number, SPEAKER_ID: string | number): Promise<OldReply<boolean | null>> {
-  return http.post({ svrId: 'msgApiSvr', url: 'Chat/updateChatInfo', data: { AUDIENCE_ID, SPEAKER_ID } })
+  return post('msgApiSvr', 'Chat/updateChatInfo', { AUDIENCE_ID, SPEAKER_ID })
 }
 
 export function getChatUserInfo(AUDIENCE_ID: string | number, SPEAKER_ID: string | number): Promise<OldReply<ChatUserInfo | null>> {
-  return http.post({ svrId: 'msgApiSvr', url: 'Chat/GetChatUserInfo', data: { AUDIENCE_ID, SPEAKER_ID } })
+  return post('msgApiSvr', 'Chat/GetChatUserInfo', { AUDIENCE_ID, SPEAKER_ID })
 }
 
 export function getNotifyList(PageInfo: PageInfo): Promise<PagedReply<NoticeRecord>> {
-  return http.post({ svrId: 'msgApiSvr', url: 'Notify/GetNotifyList', data: { PageInfo, queryIterms: null } })
+  return post('msgApiSvr', 'Notify/GetNotifyList', { PageInfo, queryIterms: null })
 }

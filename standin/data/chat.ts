@@ -4,7 +4,7 @@
 // (李安然) showing 100 unread; P has 25 conversations, C's the newest; there are 12 notices.
 import { now, onReset, randomId } from '../core.ts'
 import { SEEDED, findUser } from './users.ts'
-import type { ChatMessageRecord, ConversationRecord, NoticeRecord } from '../../src/api/msgApiSvr.ts'
+import type { ChatMessageRecord, ConversationRecord, NoticeRecord } from '../../src/api/records/msgApiSvr.ts'
 
 export type UserId = string
 

@@ -1,7 +1,7 @@
 // The message list of one conversation: who sent a row, whether a live row belongs here, the key
 // that keeps a row from showing twice, and how history pages, live rows and caught-up rows enter.
 import type { ChatMessageRecord } from '@/api/msgApiSvr'
-import type { PageInfo } from '@/common/request/envelopes'
+import type { PageInfo } from '@/api/envelopes'
 import { FIRST_CHAT_ID } from './frames'
 
 /** How an own row stands: on its way, or given up after its resends (a tap sends it again). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessageRecord, PagedReply } from '@/api/msgApiSvr'
-import type { PageInfo } from '@/common/request/envelopes'
+import type { PageInfo } from '@/api/envelopes'
 import { fakePlatform, type FakeSocket } from '@/platform/testing'
 import { BURST_QUIET_MS, ChatRoom } from './room'
 import type { ChatFrame } from './frames'

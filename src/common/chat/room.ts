@@ -4,7 +4,7 @@
 // the service clock, toasts).
 import { markRaw, shallowReactive } from 'vue'
 import type { ChatMessageRecord, PagedReply } from '@/api/msgApiSvr'
-import { isOldSuccess, type PageInfo } from '@/common/request/envelopes'
+import { isOldSuccess, type PageInfo } from '@/api/envelopes'
 import { ChatConnection, keyOf, type QueuedFrame } from './connection'
 import { TAG, localRecord, textFrame, type Peer, type Sender, type ServerFrame } from './frames'
 import {

@@ -3,15 +3,16 @@ import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { navigateTo } from '@/host'
 import { store } from '@/store'
 import { fakePlatform, type FakeSocket } from '@/platform/testing'
-import { signIn, useHomeTestState, userRecord } from '@/pages/index/fixtures'
+import { signIn, usePageTestState, userRecord } from '@/testing'
 import type { ChatMessageRecord } from '@/api/msgApiSvr'
 import type { ChatFrame } from '@/common/chat/frames'
 import chat from './chat.vue'
 
-useHomeTestState()
+usePageTestState()
 afterEach(() => vi.useRealTimers())
 
 const ME = '20230001'
+const TOKEN = userRecord().Token
 const PEER = { USER_ID: '20230006', PSYCHIATRIST_ID: '880006', AUDIENCE_ID: '20230006', PSYCHIATRIST_NAME: '王昕', AVATAR: 'QmPsych/a.jpg', TYPE: 1 }
 const HISTORY = 'Chat/GetChatInfoList'
 const READ_MARK = 'Chat/updateChatInfo'
@@ -108,7 +109,7 @@ describe('the chat screen', () => {
     expect(lines[1].querySelector('img')?.getAttribute('src')).toBe('/static/images/avatar.png')
     expect(store.state.showPush).toBe(false)
     socket().open()
-    expect(socket().sentJson()).toEqual([{ MESSAGE_TYPE: 1, Token: 'token-1' }])
+    expect(socket().sentJson()).toEqual([{ MESSAGE_TYPE: 1, Token: TOKEN }])
   })
 
   it('marks read and closes on hide, reconnects on show, and toasts a filed report once', async () => {
@@ -151,7 +152,7 @@ describe('the chat screen', () => {
     await type(host, '别理那个混蛋')
     await pressSend(host)
     const [first, second] = chatFrames()
-    expect(first).toMatchObject({ MESSAGE_TYPE: 2, DATA_TYPE: 1, CHAT_ID: 1, AUDIENCE_ID: '20230006', PSYCHIATRIST_ID: '880006', MESSAGE: '你好&#128512;', Token: 'token-1' })
+    expect(first).toMatchObject({ MESSAGE_TYPE: 2, DATA_TYPE: 1, CHAT_ID: 1, AUDIENCE_ID: '20230006', PSYCHIATRIST_ID: '880006', MESSAGE: '你好&#128512;', Token: TOKEN })
     expect(String(second.CHAT_ID)).toMatch(/^[0-9a-f-]{36}$/)
     expect(second.MESSAGE).toBe('别理那个**')
     expect(bubbles(host)).toEqual(['你好😀', '别理那个**'])

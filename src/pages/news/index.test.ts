@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { navigateTo, switchTab } from '@/host'
 import { store } from '@/store'
-import { tapText } from '@/pages/login/fixtures'
-import { signIn, useHomeTestState } from '@/pages/index/fixtures'
+import { signIn, tapText, usePageTestState } from '@/testing'
 import type { ConversationRecord, NoticeRecord } from '@/api/msgApiSvr'
 import { callPageHook, topEntry } from '@/host/stack'
 import { fakePlatform } from '@/platform/testing'
 import news from './index.vue'
 
-useHomeTestState()
+usePageTestState()
 
 const CONVERSATIONS = 'Chat/GetChatRecordList'
 const NOTICES = 'Notify/GetNotifyList'

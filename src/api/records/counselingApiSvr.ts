@@ -1,6 +1,5 @@
-// Calls of the counselling service and the records they answer with, named as the service names them.
-import { http } from '@/common/request'
-import type { OldReply } from '@/common/request/envelopes'
+// Records of the counselling service (counselingApiSvr), with the service's own field names. Types
+// only: the stand-in's seed data imports them too.
 
 /** A card of the counsellor lists; amounts in cents. */
 export interface CounsellorCard {
@@ -15,15 +14,14 @@ export interface CounsellorCard {
   LabelList?: string[] | null
   original_price?: number | string | null
   FLOOR_PRICE?: number | string | null
-  [field: string]: unknown
 }
 
 /** 1 the current area, 2 the others */
 export type AreaType = 1 | 2
 
-/** The administrative-division code the featured query sends with either area type. */
-export const AREA_CODE = 510100
-
-export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCard[] | null>> {
-  return http.post({ svrId: 'counselingApiSvr', url: 'counseling/GetQualityPsyList', data: { type, area_code: AREA_CODE } })
+/** The counsellor of a conversation, as the lookup by id answers it. */
+export interface PsychiatristInfo {
+  USER_ID?: string | number | null
+  PSYCHIATRIST_NAME?: string | null
+  AVATAR?: string | null
 }
