@@ -4,7 +4,7 @@
 // server cuts and refuses for a while, after which nothing is lost and nothing shows twice.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, log, mark, openApp, reset, standinUrl, tabBarItem, tokenFor, type AppSession } from './harness'
+import { activePage, activeRoute, log, mark, openApp, reset, standinUrl, tabBarItem, tokenFor, waitForCall, type AppSession } from './harness'
 
 const C = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4, AVATAR: 'QmPsych/avatar/user1.png' }
 const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
@@ -123,9 +123,11 @@ describe('the chat', () => {
     expect(await log({ since, path: HISTORY })).toEqual([])
 
     await client.page.getByRole('button', { name: '返回' }).tap()
+    const beforeEmpty = await mark()
     await rowOf(client.page, '李安然').tap()
     await expect.poll(() => activeRoute(client.page)).toBe(CHAT)
-    await waitForHistoryReply(client.page)
+    await waitForCall({ since: beforeEmpty, path: HISTORY })
+    await client.page.waitForTimeout(300)
     await activePage(client.page).getByRole('button', { name: '举报' }).tap()
     await client.page.getByText('暂无聊天记录！').waitFor()
     expect(client.errors).toEqual([])
@@ -165,8 +167,3 @@ describe('the chat', () => {
     expect(client.errors).toEqual([])
   })
 })
-
-async function waitForHistoryReply(page: Page): Promise<void> {
-  await page.waitForResponse((res) => res.url().includes(HISTORY)).catch(() => undefined)
-  await page.waitForTimeout(300)
-}

@@ -91,6 +91,11 @@ describe('the messages tab', () => {
     expect(host.find('.conversation__title')?.textContent).toBe('心理咨询师')
   })
 
+  it('says so when there is no conversation', async () => {
+    const host = await signedInNews([])
+    expect(host.text()).toContain('暂未收到通知信息')
+  })
+
   it('loads 25 conversations as 10, 10 and 5, then nothing until the next show', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => conversation(i + 1))
     const host = await signedInNews(rows)
