@@ -67,6 +67,12 @@ async function authenticated(count: number): Promise<void> {
   await expect.poll(async () => ((await control('connections')) as { userId: string | null }[]).filter((c) => c.userId).length).toBeGreaterThanOrEqual(count)
 }
 
+async function rowInView(page: Page, text: string): Promise<boolean> {
+  const list = await activePage(page).locator('.chat__list').boundingBox()
+  const row = await bubbles(page).getByText(text, { exact: true }).boundingBox()
+  return list !== null && row !== null && row.y >= list.y - 1 && row.y + row.height <= list.y + list.height + 1
+}
+
 async function scrollListToTop(page: Page): Promise<void> {
   await activePage(page).locator('.chat__list').evaluate((list) => {
     list.scrollTop = 0
@@ -105,13 +111,18 @@ describe('the chat', () => {
     await client.screenshot('chat-conversation')
     await control('system', { text: '本次服务已结束' })
     for (const side of [client, counsellor]) await expect.poll(() => activePage(side.page).locator('.chat__banner').count()).toBe(0)
+    // the end line scrolled the list to its newest row; the reader starts from there
+    await expect.poll(() => activePage(client.page).locator('.chat__list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)).toBeLessThan(2)
 
     for (let i = 0; i < 2; i++) {
       const since = await mark()
       const shown = await bubbles(client.page).count()
+      const firstBefore = await bubbles(client.page).first().innerText()
       await scrollListToTop(client.page)
       await expect.poll(() => bubbles(client.page).count()).toBeGreaterThan(shown)
       expect(await log({ since, path: HISTORY })).toHaveLength(1)
+      // the older page went in above the reader, who still sees the row that was first
+      expect(await rowInView(client.page, firstBefore)).toBe(true)
       // past the burst in which further scroll events near the top are let go
       await client.page.waitForTimeout(200)
     }
