@@ -5,7 +5,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { ChatMessageRecord, PagedReply } from '@/api/msgApiSvr'
 import { isOldSuccess, type PageInfo } from '@/api/envelopes'
-import { ChatConnection, keyOf, type QueuedFrame } from './connection'
+import { ChatConnection, type QueuedFrame } from './connection'
 import { TAG, localRecord, textFrame, type Peer, type Sender, type ServerFrame } from './frames'
 import {
   PAGE_SIZE, belongsTo, firstPageInfo, historyComplete, isFirstId, isMine, rowKey, unseen,
@@ -96,10 +96,6 @@ export class ChatRoom {
   dispose(): void {
     this.clearBurst()
     this.connection.close()
-  }
-
-  get connectionState() {
-    return this.connection.state
   }
 
   /** Builds, queues and shows a text message; false when the draft sends nothing. */
@@ -310,5 +306,3 @@ export class ChatRoom {
     return this.connection.pending()
   }
 }
-
-export { keyOf }

@@ -17,20 +17,6 @@ export class MessageWindow {
     this.start = Math.max(0, length - this.size)
   }
 
-  get atNewest(): boolean {
-    return this.end >= this.endLimit
-  }
-
-  private endLimit = 0
-
-  /** Keeps the window over rows that exist; a reader at the newest stays there as rows arrive. */
-  follow(length: number): void {
-    const wasAtNewest = this.end >= this.endLimit
-    this.endLimit = length
-    if (wasAtNewest) this.toNewest(length)
-    else this.end = Math.min(this.end, length)
-  }
-
   /** Older rows into the window; false when its top is the list's top (the history is asked next). */
   up(): boolean {
     if (this.start === 0) return false
@@ -41,7 +27,6 @@ export class MessageWindow {
 
   /** Newer rows into the window; false at the newest. */
   down(length: number): boolean {
-    this.endLimit = length
     if (this.end >= length) return false
     this.end = Math.min(length, this.end + this.step)
     this.start = Math.max(this.start, this.end - this.size)
@@ -50,7 +35,6 @@ export class MessageWindow {
 
   /** `count` rows were put before the list: the window shows them at its top. */
   prepended(count: number, length: number): void {
-    this.endLimit = length
     this.start = 0
     this.end = Math.min(this.end + count, this.size, length)
   }
