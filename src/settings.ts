@@ -30,6 +30,8 @@ export interface Settings {
   vipPrices: { vip: number; superVip: number; times: number }
   /** the address and place written into every browse log */
   browseLog: { loginIp: string; loginAddress: string }
+  /** where the help centre sends questions and complaints */
+  customerService: { email: string; telephone: string }
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -96,6 +98,10 @@ export function resolveSettings(env: Env, origin: string): Settings {
       loginIp: readVerbatim(env, 'VITE_BROWSE_LOG_IP', '127.0.0.1'),
       loginAddress: readVerbatim(env, 'VITE_BROWSE_LOG_ADDRESS', '四川省成都市'),
     },
+    customerService: {
+      email: read(env, 'VITE_SERVICE_EMAIL', 'service@qomira.example'),
+      telephone: read(env, 'VITE_SERVICE_TELEPHONE', '400-000-0000'),
+    },
   }
 }
 
@@ -116,6 +122,7 @@ export const {
   platformName,
   vipPrices,
   browseLog,
+  customerService,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */
