@@ -66,27 +66,35 @@ describe('the recharge', () => {
   })
 })
 
+/** what the current tab shows: the other tabs' panels stay hidden */
+function shown(host: MountedHost, selector: string): string[] {
+  const panel = [...host.page().querySelectorAll<HTMLElement>('.van-tab__panel')].filter((pane) => pane.style.display !== 'none')
+  expect(panel).toHaveLength(1)
+  return [...panel[0].querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '')
+}
+
 describe('the coin movements', () => {
   it('keep their three rows under every tab, each tab setting its filter and the first page', async () => {
     const host = await mountHost({ start: '/pages/about/wallet/detaillist' })
-    const rows = texts(host, '.movements__row')
+    const rows = shown(host, '.movements__row')
     expect(rows).toHaveLength(3)
-    expect(texts(host, '.movements__remark')).toEqual(['订单付款', '退款', '退款'])
-    expect(texts(host, '.qm-list-footer')).toEqual(['没有更多了'])
+    expect(shown(host, '.movements__remark')).toEqual(['订单付款', '退款', '退款'])
+    expect(shown(host, '.qm-list-footer')).toEqual(['没有更多了'])
     for (const [tab, type] of [['收入', 1], ['支出', 2], ['全部', 0]] as const) {
       const vm = host.top().$vm as unknown as { filter: { pageIndex: number } }
       vm.filter = { ...vm.filter, pageIndex: 3 }
       await tapText(host, tab)
       expect(vm.filter).toEqual({ pageIndex: 1, pageSize: 10, type })
-      expect(texts(host, '.movements__row')).toEqual(rows)
-      expect(texts(host, '.qm-list-footer')).toEqual(['没有更多了'])
+      expect(shown(host, '.movements__row')).toEqual(rows)
+      expect(shown(host, '.qm-list-footer')).toEqual(['没有更多了'])
     }
   })
 
   it('hand the tapped row and the current filter to the detail', async () => {
     const host = await mountHost({ start: '/pages/about/wallet/detaillist' })
     await tapText(host, '支出')
-    await host.page().querySelectorAll<HTMLElement>('.movements__row')[0].click()
+    const panel = [...host.page().querySelectorAll<HTMLElement>('.van-tab__panel')].find((pane) => pane.style.display !== 'none')
+    panel?.querySelector<HTMLElement>('.movements__row')?.click()
     await host.flush()
     expect(host.routes().at(-1)).toBe('pages/about/wallet/changedetails')
     expect(JSON.parse(decodeURIComponent(host.top().options.item))).toEqual({
