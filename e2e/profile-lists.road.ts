@@ -68,7 +68,7 @@ describe('help, the personal-information lists, the wallet and the patients', ()
     await usage.locator('.van-collapse-item__title').click()
     await expect.poll(() => usage.locator('.collection__name').allInnerTexts()).toEqual(['订单记录'])
     await app.screenshot('collection-list')
-    await page.locator('.qm-page:not([inert]) .qm-system-bar__back, .qm-system-bar__back').first().click()
+    await activePage(page).getByRole('button', { name: '返回' }).click()
     await onScreen(page, 'pages/index/index')
 
     await openAddress(app, 'pages/about/personalinformation/etailedList/thirdParty')

@@ -53,7 +53,7 @@ const confidentiality = [
   paragraph('当来访者的言行涉及违反法律的行为，或者来访者有伤害自己、危及自身生命安全的严重风险时，咨询师将不再保密：前者依法向有关部门报告，后者及时告知来访者的亲属或监护人，以保护来访者本人和他人的安全。'),
 ]
 
-const questionlist: readonly HelpEntry[] = [
+export const questionlist: readonly HelpEntry[] = [
   {
     id: 1,
     title: '什么是心理咨询？',
@@ -131,5 +131,3 @@ export function findHelpEntry(id: string | undefined): HelpEntry | undefined {
   const wanted = Number(id)
   return questionlist.find((entry) => entry.id === wanted)
 }
-
-export { questionlist }
