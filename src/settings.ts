@@ -38,6 +38,8 @@ export interface Settings {
   wxAppId: string
   /** the WeChat Pay merchant id, sent with every WeChat Pay request */
   wxMerchantId: string
+  /** where the help centre sends questions and complaints */
+  customerService: { email: string; telephone: string }
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -106,6 +108,10 @@ export function resolveSettings(env: Env, origin: string): Settings {
     },
     wxAppId: read(env, 'VITE_WX_APP_ID', DEFAULT_WX_APP_ID),
     wxMerchantId: read(env, 'VITE_WX_MERCHANT_ID', DEFAULT_WX_MERCHANT_ID),
+    customerService: {
+      email: read(env, 'VITE_SERVICE_EMAIL', 'service@qomira.example'),
+      telephone: read(env, 'VITE_SERVICE_TELEPHONE', '400-000-0000'),
+    },
   }
 }
 
@@ -128,6 +134,7 @@ export const {
   browseLog,
   wxAppId,
   wxMerchantId,
+  customerService,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */
