@@ -2,22 +2,32 @@
 // screens, the survey screens themselves, and records as the survey service writes them.
 import type { Component } from 'vue'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import type { RegisterRecord } from '@/api/surveySvr'
+import type { RegisterRecord, SurveyQuestion, TaskScaleRow } from '@/api/surveySvr'
 import register from './register.vue'
+import componentStatus from './componentStatus.vue'
+import taskScaleList from './taskScaleList.vue'
 
 export const REGISTER = 'pages/generalsurvey/register'
 export const CATEGORIES = 'pages/generalsurvey/componentStatus'
+export const SCALE_LIST = 'pages/generalsurvey/taskScaleList'
+export const ANSWER = 'pages/generalsurvey/answer'
 
 export const LOOKUP_CALL = 'api/Register/GetRegisterForIDNumber'
 export const REGISTER_CALL = 'api/Register/ExistInsertRegForC'
 export const AREA_CALL = 'api/Area/GetAreaListByParentIDNoToken'
+export const CENSUS_CALL = 'api/Basics/GetRecordCensusNoToken'
+export const SCALES_CALL = 'api/Basics/GetRecordScaleListNoToken'
+export const QUESTIONS_CALL = 'api/Evaluation/GetScaleQuestionNoToken'
+export const ANSWERS_CALL = 'api/Evaluation/InsertScaleAnswerNoToken'
 
 const surveyScreens: Record<string, Component> = {
   [REGISTER]: register,
+  [CATEGORIES]: componentStatus,
+  [SCALE_LIST]: taskScaleList,
 }
 
 export function mountSurvey(start: string, screens: Record<string, Component> = {}): Promise<MountedHost> {
-  const blanks = Object.fromEntries(['pages/index/index', CATEGORIES, 'pages/generalsurvey/recordList'].map((route) => [route, blankPage()]))
+  const blanks = Object.fromEntries(['pages/index/index', 'pages/generalsurvey/recordList'].map((route) => [route, blankPage()]))
   return mountHost({ routes: { ...blanks, ...surveyScreens, ...screens }, onlyRoutes: true, start })
 }
 
@@ -45,4 +55,22 @@ export function storedRegistration(fields: Partial<RegisterRecord> = {}): Regist
     HaveChrDisList: [2, 4],
     ...fields,
   }
+}
+
+/** A row of a task scale list; the record id is the scale id with a prefix, as random as it needs to be here. */
+export function scaleRow(ScaleID: number, fields: Partial<TaskScaleRow> = {}): TaskScaleRow {
+  return {
+    ScaleID, ScaleName: `量表${ScaleID}`, Instruction: `量表${ScaleID}的指导语`, ScaleType: 1,
+    CompleteTime: null, CopleteStatus: 1, RecordID: 700000 + ScaleID, ...fields,
+  }
+}
+
+/** `count` questions of a scale, three options each; ids derived from the scale's. */
+export function questionsOf(ScaleID: number, count = 2, DocumentCase: string | null = null): SurveyQuestion[] {
+  return Array.from({ length: count }, (_, q) => ({
+    QuestionID: ScaleID * 10 + q,
+    Description: `第${q + 1}题`,
+    DocumentCase: q === 0 ? DocumentCase : null,
+    ScaleQuestionOptions: [1, 2, 3].map((o) => ({ ID: ScaleID * 100 + q * 10 + o, Description: `选项${o}` })),
+  }))
 }
