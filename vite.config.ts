@@ -8,7 +8,8 @@ import { vantVariableDefaults } from './build/vant-variables.ts'
 import { cspPlugin } from './build/csp.ts'
 import { vantIconFont } from './build/vant-font.ts'
 import { compileHints } from './build/compile-hints.ts'
-import { launchRoute, warmRoutes } from './src/app.config.ts'
+import { launchRoute } from './src/app.config.ts'
+import { warmRoutes } from './src/host/warm-up.ts'
 
 export default defineConfig(async ({ command }) => ({
   // The benchmark's empty page (bench/empty/vite.config.ts) is built with these same steps, so a

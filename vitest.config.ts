@@ -18,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'tools/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
         },
       },

@@ -18,6 +18,8 @@ import type { CallRecord, FaultSpec } from '../standin/core'
 import { CHROMIUM_ARGS, findChromium } from './launch.mjs'
 
 export type { CallRecord, FaultSpec }
+// the log shows a token as its fingerprint and a password or code as REDACTED
+export { REDACTED, tokenFingerprint } from '../standin/core'
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))

@@ -2,7 +2,7 @@
 // the next start with the live popup, the messages tab's placeholder, and sign-out from "我的".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, mark, openApp, standinUrl, tabBarItem, waitForCall, withHook } from './harness'
+import { activePage, activeRoute, type AppSession, clock, log, mark, openApp, standinUrl, tabBarItem, waitForCall, withHook } from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -121,6 +121,26 @@ describe('the home tab', () => {
     const rebuilt = [liveUrl, ...Object.entries(rest).filter(([key]) => key !== 'title').map(([key, value]) => `${key}=${value}`)].join('&')
     expect(rebuilt).toBe(`${new URL(standinUrl()).origin}/web/live.html?${liveUrlQuery}`)
     expect(options.title).toBe('周末亲子课堂')
+    expect(app.errors).toEqual([])
+  })
+
+  it('passes over a silent sign-in the server no longer takes, 30 days after the number was proved, and keeps the number', async () => {
+    app = await openApp()
+    const { page } = app
+    await signInFromHome(page)
+    const storedToken = await page.evaluate(() => localStorage.getItem('qmapp_access_token'))
+
+    await clock(31 * 24 * 60 * 60_000)
+    const since = await mark()
+    await page.reload()
+    await app.firstScreen()
+    await waitForCall({ since, path: SIGN_IN })
+    // the home's own calls leave after the re-login; once they are in, its refusal has been handled
+    await waitForCall({ since, path: 'GetQualityPsyList' })
+    await page.waitForTimeout(500)
+    await expect(page.getByText('登录失败').count()).resolves.toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('checkedPhone'))).toBe('"13800000001"')
+    expect(await page.evaluate(() => localStorage.getItem('qmapp_access_token'))).toBe(storedToken)
     expect(app.errors).toEqual([])
   })
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
-import { log, mark, openApp, reset, tokenFor, waitForCall, type AppSession } from './harness'
+import { log, mark, openApp, REDACTED, reset, tokenFingerprint, tokenFor, waitForCall, type AppSession } from './harness'
 
 const ORDINARY_USER = '20230001'
 
@@ -59,7 +59,7 @@ describe('region tree', () => {
     const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token) } })
     try {
       const call = await waitForCall({ path: 'Area/GetTreeAreaList', method: 'GET' })
-      expect(call.headers['qm-token']).toBe(token)
+      expect(call.headers['qm-token']).toBe(tokenFingerprint(token))
       await settle(app)
       expect(await log({ path: 'Area/GetTreeAreaList' })).toHaveLength(1)
       const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('qmapp_area_data') ?? 'null'))
@@ -102,10 +102,13 @@ describe('protected credential store, as the app uses it', () => {
 
       // the next start signs in again with the pair, which only the credential store kept
       const since = await mark()
+      const tokenBefore = await page.evaluate(() => localStorage.getItem('qmapp_access_token'))
       await page.reload()
       await app.firstScreen()
       const relogin = await waitForCall({ since, path: 'User/Login', method: 'POST' })
-      expect(relogin.body).toMatchObject({ userInfoDto: { IDCARD: ID_CARD.IDCARD, PASSWORD: ID_CARD.PASSWORD } })
+      // the log keeps no password; the stand-in taking the pair (a fresh token stored) shows it was the right one
+      expect(relogin.body).toMatchObject({ userInfoDto: { IDCARD: ID_CARD.IDCARD, PASSWORD: REDACTED } })
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('qmapp_access_token'))).not.toBe(tokenBefore)
     } finally {
       await app.close()
     }

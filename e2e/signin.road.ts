@@ -2,7 +2,7 @@
 // into an account awaiting cancellation, and by the phone's own number.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, openApp, requestThroughApp, standinUrl, waitForCall, withHook } from './harness'
+import { activePage, type AppSession, fault, log, openApp, requestThroughApp, standinUrl, tokenFingerprint, waitForCall, withHook } from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -96,7 +96,7 @@ describe('sign-in by SMS code', () => {
     expect(signIn.headers['qm-token']).toBeUndefined()
     await requestThroughApp(page, 'post', { svrId: 'sysSvr', url: 'User/SendSMS', data: { Mobile: ORDINARY_MOBILE } })
     const next = await waitForCall({ path: 'User/SendSMS' })
-    expect(next.headers['qm-token']).toBe(token)
+    expect(next.headers['qm-token']).toBe(tokenFingerprint(token))
     expect(app.errors).toEqual([])
   })
 })
@@ -180,6 +180,24 @@ describe('one-tap sign-in', () => {
     await signInBySms(page, '13900002222')
     await onScreen(page, HOME)
     await expect.poll(() => frameRoutes(page)).toEqual([HOME])
+    expect(app.errors).toEqual([])
+  })
+})
+
+describe('a code request answered with half a reply', () => {
+  it('stays on the phone-number screen with "获取验证码失败", then goes on once the service answers again', async () => {
+    app = await openApp({ path: '/pages/login/loginbyphone' })
+    const { page } = app
+    await onScreen(page, 'pages/login/loginbyphone')
+    await fault({ path: 'psychological/sms/sendSms', malformed: true })
+    await activePage(page).getByPlaceholder('请输入手机号').fill(ORDINARY_MOBILE)
+    await tapOnScreen(page, '获取短信验证码')
+    await page.getByText('获取验证码失败', { exact: true }).waitFor()
+    expect(await frameRoutes(page)).toEqual([HOME, 'pages/login/loginbyphone'])
+    expect(await page.getByText('验证码已发送至', { exact: false }).count()).toBe(0)
+
+    await tapOnScreen(page, '获取短信验证码')
+    await onScreen(page, 'pages/login/code')
     expect(app.errors).toEqual([])
   })
 })

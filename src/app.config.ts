@@ -81,7 +81,7 @@ const keyboardResize: WindowStyle = { softInputMode: 'adjustResize', hideAccesso
 const nativePlayer: WindowStyle = { navigationStyle: 'none', bounce: false }
 
 /** Every screen of the app, each once; the first is the launch screen. */
-export const pages: readonly PageConfig[] = [
+export const pages = [
   { path: 'pages/index/index', style: { navigationStyle: 'default', navigationBarTitleText: 'Qomira心理咨询', navigationBarBackgroundColor: '#639af9', navigationBarTextStyle: 'white', transparentTitle: 'auto', showScrollIndicator: false }, tab: true, exit: true },
   { path: 'pages/login/login', style: custom('black') },
   { path: 'pages/login/useragreement', style: custom('black', { showScrollIndicator: false }) },
@@ -223,10 +223,32 @@ export const pages: readonly PageConfig[] = [
   { path: 'pages/shop/orderDetail', style: custom('black') },
   { path: 'pages/about/personalinformation/etailedList/etailedList', style: custom('black') },
   { path: 'pages/about/personalinformation/etailedList/thirdParty', style: custom('black') },
-]
+] as const satisfies readonly PageConfig[]
+
+type ListedPage = (typeof pages)[number]
+
+/** A listed route, without a leading "/": a misspelt one fails the type check. */
+export type Route = ListedPage['path']
+
+/** A route reached only by a tab switch. */
+export type TabRoute = Extract<ListedPage, { tab: true }>['path']
+
+/** A route as screens name it in a navigation, with its leading "/". */
+export type RoutePath = `/${Route}`
+
+/** The tab screens, as screens name them. */
+export const TAB_ROUTES = {
+  home: '/pages/index/index',
+  video: '/pages/video/index',
+  consult: '/pages/consult/index',
+  news: '/pages/news/index',
+  me: '/pages/about/personalinformation/index',
+} as const satisfies Record<string, `/${TabRoute}`>
+
+export const HOME_ROUTE = TAB_ROUTES.home
 
 export interface TabBarItem {
-  pagePath: string
+  pagePath: TabRoute
   text: string
   iconPath: string
   selectedIconPath: string
@@ -260,24 +282,7 @@ export const launchRoute = pages[0].path
 /** The five tab routes in their absolute form, as screens name them. */
 export const tabRoutes: readonly string[] = tabBar.list.map((item) => '/' + item.pagePath)
 
-/**
- * Screens whose code is fetched once the first screen has shown and the browser is idle, so that
- * opening them waits for no download: first the sign-in screen, which every signed-out gate opens
- * (a new user's first tap mostly leads there), then the other tabs.
- */
-export const warmRoutes: readonly string[] = [
-  'pages/login/login',
-  ...tabBar.list.map((item) => item.pagePath).filter((path) => path !== launchRoute),
-]
-
-/**
- * Of those, the screens rendered once out of sight as they arrive, so that their first opening
- * costs no more than a later one: the sign-in screen, again for the new user's first tap. Each
- * does all its work in its page hooks, which a rehearsal never calls.
- */
-export const rehearsedRoutes: readonly string[] = ['pages/login/login']
-
-const byPath = new Map(pages.map((page) => [page.path, page]))
+const byPath = new Map<string, PageConfig>(pages.map((page) => [page.path, page]))
 
 export function findPage(route: string): PageConfig | undefined {
   return byPath.get(route.replace(/^\//, ''))

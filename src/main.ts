@@ -5,7 +5,7 @@ import { afterNextPaint, createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
 import { loadIconFont } from '@/static/iconfont'
 import { settings } from '@/settings'
-import { rehearsedRoutes, warmRoutes } from '@/app.config'
+import { rehearsedRoutes, warmRoutes } from '@/host/warm-up'
 import { configureRequestClient, publishAppGlobals } from './startup'
 import App from './App.vue'
 import LaunchScreen from './pages/index/index.vue'
@@ -19,13 +19,16 @@ function start(): void {
   // keep the app from starting: the sign-in then simply finds nothing saved.
   const credentialsRead = platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
   // Creating the host app takes the query out of the address bar at once: it may carry a record.
+  // The warm-up lists switch on the fetching and rehearsal of the likely next screens.
   const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes, rehearsedRoutes })
   publishAppGlobals(app)
   app.mount('#app')
   // The icon font's sheet is asked for once the first screen has painted, which draws no glyph
   // of it: adding the link would hold that paint up a little.
   void hostStarted().then(() => afterNextPaint(() => loadIconFont(settings.iconFontBase)))
-  // (after the start, which the benchmark times without it)
+  // (after the start, which the benchmark times without it). The browser roads' build switch, not a
+  // setting, is read here in place: the bundler then leaves the hook's code out of every other build.
+  // eslint-disable-next-line no-restricted-syntax
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void hostStarted().then(() => import('./test-hook')).then((hook) => hook.exposeTestHook())
 }
 

@@ -42,4 +42,25 @@ describe('settings', () => {
     expect(settings.serverMap.sysSvr).toBe(base)
     expect(settings.imageHost).toBe(base)
   })
+
+  it.each([
+    ['unset', undefined, 0.01],
+    ['blank', '', 0.01],
+    ['a number', '198', 198],
+    ['a decimal', '0.5', 0.5],
+    ['not a number', 'free', 0.01],
+  ])('read a membership price that is %s', (_case, configured, price) => {
+    expect(resolveSettings({ VITE_VIP_PRICE: configured }, 'https://app.test').vipPrices.vip).toBe(price)
+  })
+
+  it('read the phone platform and the browse log', () => {
+    expect(resolveSettings({}, 'https://app.test')).toMatchObject({
+      platformName: 'web',
+      univerifyUrl: 'https://app.test/univerify/',
+      browseLog: { loginIp: '127.0.0.1', loginAddress: '四川省成都市' },
+    })
+    expect(resolveSettings({ VITE_PLATFORM_NAME: 'android', VITE_BROWSE_LOG_IP: '10.0.0.8' }, 'https://app.test'))
+      .toMatchObject({ platformName: 'android', browseLog: { loginIp: '10.0.0.8' } })
+    expect(resolveSettings({ VITE_PLATFORM_NAME: '' }, 'https://app.test').platformName).toBe('web')
+  })
 })

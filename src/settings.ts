@@ -1,38 +1,11 @@
 // Every address the app talks to is a setting of the build (VITE_* variables). Left unset, each one
 // points at the app's own origin, where the development server and the stand-in services live, so
-// a fresh clone runs without any configuration.
+// a fresh clone runs without any configuration. This is the one module that reads the build
+// environment (a lint rule keeps it so); everything else imports its settings from here.
 
-export type ServerKey =
-  | 'newSysSvr'
-  | 'sysSvr'
-  | 'counselingApiSvr'
-  | 'orderApiSvr'
-  | 'msgApiSvr'
-  | 'ForumApiSvr'
-  | 'surveySvr'
-  | 'sysFileSvr'
-  | 'chatFilUrl'
-  | 'webViewUrl'
+import { SERVER_BASE_PATHS, SERVER_KEYS, type ServerKey } from '@/api/services'
 
-export const SERVER_KEYS: readonly ServerKey[] = [
-  'newSysSvr',
-  'sysSvr',
-  'counselingApiSvr',
-  'orderApiSvr',
-  'msgApiSvr',
-  'ForumApiSvr',
-  'surveySvr',
-  'sysFileSvr',
-  'chatFilUrl',
-  'webViewUrl',
-]
-
-/** Three services carry a leading path inside their base. */
-const SERVER_BASE_PATHS: Partial<Record<ServerKey, string>> = {
-  orderApiSvr: 'order/',
-  ForumApiSvr: 'forum/',
-  webViewUrl: 'stuser/',
-}
+export { SERVER_KEYS, type ServerKey }
 
 export type Env = Record<string, string | boolean | undefined>
 
@@ -49,6 +22,14 @@ export interface Settings {
   appUpdateUrl: string
   /** the sandbox cashier page that the browser build pays through */
   cashierUrl: string
+  /** the one-tap number sign-in provider */
+  univerifyUrl: string
+  /** the phone platform the build reports itself as ("web", or "android"/"ios" to behave as one) */
+  platformName: string
+  /** membership prices; the defaults are the operator's test prices */
+  vipPrices: { vip: number; superVip: number; times: number }
+  /** the address and place written into every browse log */
+  browseLog: { loginIp: string; loginAddress: string }
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -69,6 +50,18 @@ function readBase(env: Env, name: string, fallback: string, origin: string): str
     return value
   }
   return absolute.endsWith('/') ? absolute : `${absolute}/`
+}
+
+function readPrice(env: Env, name: string, fallback: number): number {
+  const value = env[name]
+  const price = Number(value)
+  return typeof value === 'string' && value !== '' && Number.isFinite(price) ? price : fallback
+}
+
+/** A value taken as it stands, an empty one included. */
+function readVerbatim(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' ? value : fallback
 }
 
 function socketOrigin(origin: string): string {
@@ -92,6 +85,17 @@ export function resolveSettings(env: Env, origin: string): Settings {
     iconFontBase: read(env, 'VITE_ICON_FONT_BASE', `${origin}/static/iconfont/`),
     appUpdateUrl: read(env, 'VITE_APP_UPDATE_URL', `${origin}/appupdate/version.json`),
     cashierUrl: read(env, 'VITE_CASHIER_URL', `${origin}/cashier/`),
+    univerifyUrl: read(env, 'VITE_UNIVERIFY_URL', `${origin}/univerify/`),
+    platformName: read(env, 'VITE_PLATFORM_NAME', 'web'),
+    vipPrices: {
+      vip: readPrice(env, 'VITE_VIP_PRICE', 0.01),
+      superVip: readPrice(env, 'VITE_SUPER_VIP_PRICE', 0.02),
+      times: readPrice(env, 'VITE_TIMES_PRICE', 0.01),
+    },
+    browseLog: {
+      loginIp: readVerbatim(env, 'VITE_BROWSE_LOG_IP', '127.0.0.1'),
+      loginAddress: readVerbatim(env, 'VITE_BROWSE_LOG_ADDRESS', '四川省成都市'),
+    },
   }
 }
 
@@ -108,6 +112,10 @@ export const {
   iconFontBase,
   appUpdateUrl,
   cashierUrl,
+  univerifyUrl,
+  platformName,
+  vipPrices,
+  browseLog,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */

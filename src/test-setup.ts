@@ -2,7 +2,7 @@
 // the real browser storage or network, or sees what an earlier test left behind.
 import { beforeEach } from 'vitest'
 import { installFakePlatform } from '@/platform/testing'
-import { restartStores } from '@/store/testing'
+import { restartStores } from '@/testing'
 
 beforeEach(() => {
   installFakePlatform()

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { configure, defineRoutes, defineTestControl, now, onReset, randomId, reply, type StandinRequest } from './core.ts'
+import { request } from 'node:http'
+import { configure, defineRoutes, defineTestControl, now, onReset, randomId, REDACTED, reply, tokenFingerprint, type StandinRequest } from './core.ts'
 import { startStandin, type RunningStandin } from './server.ts'
 
 let standin: RunningStandin
@@ -238,4 +239,163 @@ it('hands out ids that are neither sequential nor repeated', () => {
   const ids = Array.from({ length: 200 }, randomId)
   expect(new Set(ids).size).toBe(200)
   expect(ids.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true)
+})
+
+interface RawAnswer { status: number; body: string; error?: string }
+
+/**
+ * A request written by hand: any `Host`, a body sent in pieces (or not at all) after the headers,
+ * and whatever comes back, an error included.
+ */
+function rawRequest(options: { method?: string; path: string; headers?: Record<string, string>; chunks?: Buffer[] }): Promise<RawAnswer> {
+  const { port } = new URL(standin.url)
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, method: options.method ?? 'GET', path: options.path, headers: options.headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts).toString() })
+        req.destroy()
+      })
+      res.on('error', (error) => resolve({ status: res.statusCode ?? 0, body: '', error: error.message }))
+    })
+    req.on('error', (error) => resolve({ status: 0, body: '', error: error.message }))
+    req.flushHeaders()
+    for (const chunk of options.chunks ?? []) req.write(chunk)
+    // a body announced longer than what is written keeps the request open, as a slow upload would
+    if (!options.headers?.['content-length']) req.end()
+  })
+}
+
+describe('requests a server on loopback refuses', () => {
+  const port = () => Number(new URL(standin.url).port)
+
+  it.each([
+    ['localhost on its port', 418, () => `localhost:${port()}`],
+    ['127.0.0.1 on its port', 418, () => `127.0.0.1:${port()}`],
+    ['another 127.x address on its port', 418, () => `127.1.2.3:${port()}`],
+    ['[::1] on its port', 418, () => `[::1]:${port()}`],
+    ['a foreign name on its port (DNS rebinding)', 403, () => `rebind.evil.example:${port()}`],
+    ['a name that only starts like localhost', 403, () => `localhost.evil.example:${port()}`],
+    ['127.0.0.1 on another port', 403, () => `127.0.0.1:${port() + 1}`],
+    ['localhost without its port', 403, () => 'localhost'],
+    ['an address outside 127.x', 403, () => `128.0.0.1:${port()}`],
+  ])('Host naming %s is answered %i', async (_case, status, host) => {
+    const answer = await rawRequest({ path: '/svc/sysSvr/User/Teapot', headers: { host: host() } })
+    expect(answer.status).toBe(status)
+    if (status === 403) expect(JSON.parse(answer.body)).toEqual({ code: 403, data: 'host not allowed' })
+  })
+
+  it('refuses a foreign Host on a path it does not serve and on the test controls too', async () => {
+    const host = `rebind.evil.example:${port()}`
+    expect((await rawRequest({ path: '/nowhere', headers: { host } })).status).toBe(403)
+    expect((await rawRequest({ path: '/__standin/log', headers: { host } })).status).toBe(403)
+  })
+
+  it.each([
+    ['a foreign page', 403, 'https://evil.example'],
+    ['a sandboxed page or a file', 403, 'null'],
+    ['a look-alike of loopback', 403, 'http://127.0.0.1.evil.example'],
+    ['the app on loopback', 200, 'http://localhost:5173'],
+  ])('answers a simple form post from %s with %i, and calls the handler only when it lets it through', async (_case, status, origin) => {
+    const res = await fetch(url('/svc/sysSvr/User/Echo'), {
+      method: 'POST',
+      body: 'Mobile=13800000001',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+    })
+    expect(res.status).toBe(status)
+    expect(seen).toHaveLength(status === 200 ? 1 : 0)
+    expect(await calls()).toHaveLength(status === 200 ? 1 : 0)
+  })
+
+  it('lets a call without an Origin change state (not a page), and a foreign page read nothing it may not', async () => {
+    expect((await post('/svc/sysSvr/User/Echo', '{}', 'application/json')).status).toBe(200)
+    const read = await fetch(url('/svc/newSysSvr/userInfo/getInfo'), { headers: { origin: 'https://evil.example' } })
+    expect([read.status, read.headers.get('access-control-allow-origin')]).toEqual([200, null])
+  })
+
+  it.each([
+    ['GET', 'log'],
+    ['POST', 'reset'],
+    ['POST', 'clock'],
+  ])('refuses the test control %s %s to a foreign page', async (method, name) => {
+    await control('clock', { offset: 60_000 })
+    const res = await fetch(url(`/__standin/${name}`), {
+      method,
+      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      body: method === 'POST' ? '{"offset":0}' : undefined,
+    })
+    expect(res.status).toBe(403)
+    expect(now() - Date.now()).toBeGreaterThan(59_000)
+  })
+})
+
+describe('bodies over the limit', () => {
+  const LIMIT = 1024
+  beforeEach(() => configure({ testMode: true, maxBodyBytes: LIMIT }))
+  const expect413 = (answer: RawAnswer) => {
+    expect(answer.error).toBeUndefined()
+    expect(answer.status).toBe(413)
+    expect(JSON.parse(answer.body)).toEqual({ code: 413, data: 'request body too large' })
+  }
+
+  it('answers a body announced too long with 413 before a byte of it is sent', async () => {
+    const answer = await rawRequest({
+      method: 'POST',
+      path: '/svc/sysSvr/User/Echo',
+      headers: { 'content-type': 'application/json', 'content-length': String(64 * 1024 * 1024) },
+    })
+    expect413(answer)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('answers a streamed body that runs past the limit with a clean 413, and serves the next call', async () => {
+    const answer = await rawRequest({
+      method: 'POST',
+      path: '/svc/sysSvr/User/Echo',
+      headers: { 'content-type': 'text/plain' },
+      chunks: Array.from({ length: 8 }, () => Buffer.alloc(512, 'x')),
+    })
+    expect413(answer)
+    expect(seen).toHaveLength(0)
+    expect((await post('/svc/sysSvr/User/Echo', 'x'.repeat(LIMIT), 'text/plain')).status).toBe(200)
+  })
+
+  it('answers a path it does not serve at once, never waiting for the body', async () => {
+    const answer = await rawRequest({
+      method: 'POST',
+      path: '/svc/sysSvr/User/Nothing',
+      headers: { 'content-type': 'application/json', 'content-length': String(10 * LIMIT) },
+      chunks: [Buffer.from('{"a":')],
+    })
+    expect(answer.status).toBe(404)
+    expect((await calls()).map((c) => [c.path, c.body])).toEqual([['/svc/sysSvr/User/Nothing', undefined]])
+  })
+})
+
+describe('the call log', () => {
+  it('keeps no password, code or token in clear, at any depth, and leaves empty values and other fields alone', async () => {
+    const secrets = { token: 'Zx9-random-token-value', password: 'Qomira@2024', code: '864213', proof: 'proof-token-abc' }
+    await fetch(url(`/svc/sysSvr/User/Echo?token=${secrets.token}`), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'qm-token': secrets.token },
+      body: JSON.stringify({
+        userInfoDto: { Mobile: '13800000001', Code: secrets.code, PASSWORD: secrets.password, access_token: secrets.proof, openid: 'o1' },
+        list: [{ Password: secrets.password }],
+        Token: '',
+      }),
+    })
+    const [call] = await calls()
+    const logged = JSON.stringify(call)
+    for (const secret of Object.values(secrets)) expect(logged).not.toContain(secret)
+    expect(call.headers['qm-token']).toBe(tokenFingerprint(secrets.token))
+    expect(tokenFingerprint(secrets.token)).not.toBe(tokenFingerprint(secrets.proof))
+    expect(call.body).toEqual({
+      userInfoDto: { Mobile: '13800000001', Code: REDACTED, PASSWORD: REDACTED, access_token: tokenFingerprint(secrets.proof), openid: 'o1' },
+      list: [{ Password: REDACTED }],
+      Token: '',
+    })
+    // the handler itself still gets the call as sent
+    expect(seen[0].body.userInfoDto.PASSWORD).toBe(secrets.password)
+  })
 })

@@ -2,11 +2,12 @@
 // fault injection and the server clock. Feature files register their calls here at import time;
 // `handle` serves them both as a plain Node server and as Vite dev middleware.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { randomUUID } from 'node:crypto'
-import { parseBody, type UploadedFile } from './body.ts'
+import { createHash, randomUUID } from 'node:crypto'
+import { parseBody, type ParsedBody, type UploadedFile } from './body.ts'
+import { SERVER_BASE_PATHS, SERVER_KEYS, type ServerKey } from '../src/api/services.ts'
 
-export type ServiceKey = 'newSysSvr' | 'sysSvr' | 'counselingApiSvr' | 'orderApiSvr' | 'msgApiSvr'
-  | 'ForumApiSvr' | 'surveySvr' | 'sysFileSvr' | 'chatFilUrl' | 'webViewUrl'
+/** the app's own service keys, so a service the app calls cannot be missing here */
+export type ServiceKey = ServerKey
 
 export interface StandinRequest {
   /** the service whose prefix the call came under; undefined for extra routes and test controls */
@@ -47,6 +48,7 @@ export interface CallRecord {
   path: string
   query: Record<string, string>
   headers: Record<string, string>
+  /** undefined when the path has no handler: such a body is never read */
   body: unknown
   files: { field: string; filename: string; type: string; size: number }[]
 }
@@ -73,17 +75,15 @@ export interface FaultSpec {
   times?: number
 }
 
-const SERVICE_KEYS: readonly ServiceKey[] = ['newSysSvr', 'sysSvr', 'counselingApiSvr', 'orderApiSvr',
-  'msgApiSvr', 'ForumApiSvr', 'surveySvr', 'sysFileSvr', 'chatFilUrl', 'webViewUrl']
-
 /** Where each service lives on the stand-in; three bases carry a leading path of their own. */
-const SERVICE_PREFIX: Record<ServiceKey, string> = Object.fromEntries(SERVICE_KEYS.map((key) => [key, `/svc/${key}/`])) as Record<ServiceKey, string>
-SERVICE_PREFIX.orderApiSvr = '/svc/orderApiSvr/order/'
-SERVICE_PREFIX.ForumApiSvr = '/svc/ForumApiSvr/forum/'
-SERVICE_PREFIX.webViewUrl = '/svc/webViewUrl/stuser/'
+const SERVICE_PREFIX = Object.fromEntries(
+  SERVER_KEYS.map((key) => [key, `/svc/${key}/${SERVER_BASE_PATHS[key] ?? ''}`]),
+) as Record<ServiceKey, string>
 
 const CONTROL_PREFIX = '/__standin/'
-const MAX_BODY = 64 * 1024 * 1024
+const DEFAULT_MAX_BODY = 64 * 1024 * 1024
+/** how long a connection may go on sending a refused body before it is closed */
+const REFUSED_BODY_LINGER_MS = 5_000
 const BUILT_IN_CONTROLS = ['reset', 'log', 'fault', 'clock']
 
 interface ExtraRoute { method: string; prefix: string; handler: Handler }
@@ -96,6 +96,8 @@ const seeds: (() => void)[] = []
 
 const state = {
   testMode: false,
+  maxBodyBytes: DEFAULT_MAX_BODY,
+  publicUrl: '',
   clockOffset: 0,
   calls: [] as CallRecord[],
   seq: 0,
@@ -172,10 +174,32 @@ export function randomId(): string {
 
 export interface StandinOptions {
   testMode?: boolean
+  /** the largest request body read; a longer one is answered 413 */
+  maxBodyBytes?: number
+  /**
+   * The address the app reaches the stand-in at, for the addresses it hands out; the server's own
+   * listening address when unset.
+   */
+  publicUrl?: string
 }
 
 export function configure(options: StandinOptions): void {
   state.testMode = options.testMode ?? false
+  state.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY
+  if (options.publicUrl !== undefined) setPublicUrl(options.publicUrl)
+}
+
+/** Set once the server listens, unless a public URL was configured. */
+export function setPublicUrl(url: string): void {
+  state.publicUrl = url.replace(/\/+$/, '')
+}
+
+/**
+ * The stand-in's own address, without a trailing "/". Never taken from a request's `Host`, which
+ * the client chooses.
+ */
+export function publicUrl(): string {
+  return state.publicUrl
 }
 
 /** Back to the seeded state: every seed again, an empty log, no faults, the real clock. */
@@ -193,7 +217,42 @@ export function resetAll(): void {
  */
 export function recordCall(call: Omit<CallRecord, 'seq' | 'time'>): void {
   if (!state.testMode) return
-  state.calls.push({ seq: ++state.seq, time: now(), ...call })
+  state.calls.push({
+    seq: ++state.seq,
+    time: now(),
+    ...call,
+    query: redactFields(call.query) as Record<string, string>,
+    headers: redactFields(call.headers) as Record<string, string>,
+    body: redactFields(call.body),
+  })
+}
+
+// ---- secrets in the call log ----
+
+/** Random tokens: a digest of one gives nothing away, yet tells which token a call carried. */
+const TOKEN_FIELD = /token|^authorization$|^cookie$/i
+/** Short or chosen secrets, which a digest would not hide: nothing of them is kept. */
+const HIDDEN_FIELD = /pass(word)?|pwd|secret|^code$|^smscode$|^captcha$/i
+
+export const REDACTED = '[redacted]'
+
+/** How the log shows a token: "sha256:" and the start of its digest; an empty one stays empty. */
+export function tokenFingerprint(token: string): string {
+  return token === '' ? '' : `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`
+}
+
+function redactValue(key: string, value: unknown): unknown {
+  if (value === '' || value === undefined || value === null) return value
+  if (HIDDEN_FIELD.test(key)) return REDACTED
+  if (TOKEN_FIELD.test(key)) return typeof value === 'string' ? tokenFingerprint(value) : REDACTED
+  return redactFields(value)
+}
+
+/** A copy of a logged value with every secret field, at any depth, replaced. */
+function redactFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactFields)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, redactValue(key, v)]))
 }
 
 /** What a path names on the stand-in, before any method is looked at. */
@@ -210,7 +269,7 @@ function resolveTarget(rawPath: string): Target | undefined {
       .find((n) => rest === n || rest.startsWith(`${n}/`))
     return { kind: 'control', name: name ?? rest, path: name ? stripSlashes(rest.slice(name.length)) : '' }
   }
-  for (const service of SERVICE_KEYS) {
+  for (const service of SERVER_KEYS) {
     const prefix = SERVICE_PREFIX[service]
     if (rawPath.startsWith(prefix)) return { kind: 'service', service, path: stripSlashes(rawPath.slice(prefix.length)) }
   }
@@ -308,22 +367,81 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return Object.fromEntries(Object.keys(req.headers).map((name) => [name, header(req, name)]))
 }
 
-function readRaw(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body, or undefined once it runs past `limit`: from then on what arrives is thrown away, so a
+ * refused body is never held in memory.
+ */
+function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
+      if (size > limit) {
+        chunks.length = 0
+        resolve(undefined)
         return
       }
       chunks.push(chunk)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/** The request's body, or undefined when it was too long and has been answered 413. */
+async function readBody(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>): Promise<Buffer | undefined> {
+  const limit = state.maxBodyBytes
+  // a body announced as too long is refused before a byte of it is read
+  const raw = Number(header(req, 'content-length')) > limit ? undefined : await readRaw(req, limit)
+  if (raw === undefined) refuseLongBody(req, res, cors)
+  return raw
+}
+
+/**
+ * Answers 413 at once. The connection is not cut under the client while it is still sending, which
+ * could lose the answer with the reset: Node throws the rest of the body away as it comes, and only
+ * a client that goes on sending for long after the answer has its connection closed.
+ */
+function refuseLongBody(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>): void {
+  send(res, { status: 413, headers: cors, json: { code: 413, data: 'request body too large' } })
+  if (req.complete) return
+  const timer = setTimeout(() => req.socket.destroy(), REFUSED_BODY_LINGER_MS)
+  timer.unref()
+  req.once('end', () => clearTimeout(timer))
+  req.once('close', () => clearTimeout(timer))
+}
+
+// ---- who may call ----
+
+/** localhost, 127.x.x.x or [::1], with a port or without one */
+const LOOPBACK_HOST = /^(localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])(?::(\d{1,5}))?$/i
+
+/**
+ * True for a `Host` that names this server on loopback: a page on another name that resolves to
+ * 127.0.0.1 (DNS rebinding) sends its own name here, and so does a proxy in front of it.
+ */
+export function isOwnLoopbackHost(host: string | undefined, ownPort: number | undefined): boolean {
+  const match = LOOPBACK_HOST.exec(host ?? '')
+  if (!match) return false
+  const port = match[2] === undefined ? 80 : Number(match[2])
+  return ownPort === undefined || port === ownPort
+}
+
+function changesState(method: string): boolean {
+  return method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS'
+}
+
+/**
+ * Why the stand-in refuses a request before looking at it, or undefined. A call that changes state
+ * from a page on a foreign origin is refused even when CORS would let it through unread (a simple
+ * form post); a client that sends no `Origin` is not a browser page and may.
+ */
+export function refusalOf(req: IncomingMessage, { changes }: { changes: boolean }): string | undefined {
+  if (!isOwnLoopbackHost(req.headers.host, req.socket.localPort)) return 'host not allowed'
+  const origin = req.headers.origin
+  if (changes && origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) return 'origin not allowed'
+  return undefined
 }
 
 function send(res: ServerResponse, r: StandinReply): void {
@@ -369,34 +487,39 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export async function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
   const { rawPath, query } = splitUrl(req.url ?? '/')
   const target = resolveTarget(rawPath)
+  const method = (req.method ?? 'GET').toUpperCase()
   if (!target) {
     if (next) next()
-    else send(res, { status: 404, json: { code: 404, data: 'not found' } })
+    else answerUnknown(req, res, method)
     return
   }
-  const method = (req.method ?? 'GET').toUpperCase()
+  const refusal = refusalOf(req, { changes: changesState(method) || target.kind === 'control' })
+  if (refusal) {
+    send(res, { status: 403, json: { code: 403, data: refusal } })
+    return
+  }
   if (method === 'OPTIONS' && header(req, 'access-control-request-method')) {
     answerPreflight(req, res)
     return
   }
   const cors = corsHeaders(req)
   try {
-    let raw: Buffer
-    try {
-      raw = await readRaw(req)
-    } catch {
-      send(res, { status: 413, headers: cors, json: { code: 413, data: 'body too large' } })
-      return
+    const handler = target.kind === 'control' ? undefined : findHandler(target, method)
+    // a path nobody serves gets no body read: it is answered and the body thrown away unseen
+    let parsed: ParsedBody | undefined
+    if (target.kind === 'control' || handler) {
+      const raw = await readBody(req, res, cors)
+      if (!raw) return
+      parsed = parseBody(header(req, 'content-type'), raw)
     }
-    const parsed = parseBody(header(req, 'content-type'), raw)
     const request: StandinRequest = {
       service: target.kind === 'service' ? target.service : undefined,
       method,
       path: target.path,
       query,
       headers: flatHeaders(req),
-      body: parsed.value,
-      files: parsed.files,
+      body: parsed?.value ?? {},
+      files: parsed?.files ?? [],
       token: header(req, 'qm-token'),
     }
 
@@ -411,8 +534,8 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next?: (
       path: rawPath,
       query,
       headers: request.headers,
-      body: parsed.value,
-      files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, size: f.data.length })),
+      body: parsed?.value,
+      files: request.files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, size: f.data.length })),
     })
 
     const fault = takeFault(method, rawPath.replace(/\/{2,}/g, '/'))
@@ -436,13 +559,12 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next?: (
       }
     }
 
-    if (parsed.malformed !== undefined) {
-      send(res, { status: 400, headers: cors, json: { code: 400, data: 'malformed request body' } })
+    if (!handler || !parsed) {
+      send(res, { status: 404, headers: cors, json: { code: 404, data: 'not found' } })
       return
     }
-    const handler = findHandler(target, method)
-    if (!handler) {
-      send(res, { status: 404, headers: cors, json: { code: 404, data: 'not found' } })
+    if (parsed.malformed !== undefined) {
+      send(res, { status: 400, headers: cors, json: { code: 400, data: 'malformed request body' } })
       return
     }
     send(res, withHeaders(toReply(await handler(request)), cors))
@@ -450,6 +572,12 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next?: (
     console.error('stand-in: handler failed for', method, rawPath, error)
     send(res, { status: 500, headers: cors, json: { code: 500, data: 'stand-in handler failed' } })
   }
+}
+
+/** A path outside the stand-in, on its own server: refused like any other call, else 404. */
+function answerUnknown(req: IncomingMessage, res: ServerResponse, method: string): void {
+  const refusal = refusalOf(req, { changes: changesState(method) })
+  send(res, refusal ? { status: 403, json: { code: 403, data: refusal } } : { status: 404, json: { code: 404, data: 'not found' } })
 }
 
 function toReply(result: unknown): StandinReply {

@@ -50,6 +50,13 @@ describe('the built app beside the services', () => {
     expect((await rawGet('/_headers')).status).toBe(404)
   })
 
+  it('serves the app only to a Host that names this server', async () => {
+    const { port } = new URL(standin.url)
+    expect((await rawGet('/', { host: `localhost:${port}` })).status).toBe(200)
+    expect((await rawGet('/', { host: `rebind.evil.example:${port}` })).status).toBe(403)
+    expect((await rawGet('/assets/index-abc.js', { host: `rebind.evil.example:${port}` })).status).toBe(403)
+  })
+
   it('sends hashed assets compressed and cached for good', async () => {
     const res = await rawGet('/assets/index-abc.js', { 'accept-encoding': 'gzip, br' })
     expect(res.headers['content-encoding']).toBe('gzip')
@@ -68,8 +75,8 @@ describe('the built app beside the services', () => {
 })
 
 describe('WebSocket paths', () => {
-  const open = (path: string) => new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(standin.url.replace('http', 'ws') + path)
+  const open = (path: string, headers: Record<string, string> = {}) => new Promise<WebSocket>((resolve, reject) => {
+    const ws = new WebSocket(standin.url.replace('http', 'ws') + path, { headers })
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
@@ -87,5 +94,15 @@ describe('WebSocket paths', () => {
 
   it('refuses any other socket path', async () => {
     await expect(open('/OtherService')).rejects.toThrow()
+  })
+
+  it('opens a socket for the app on loopback, and refuses one for a foreign page or a foreign Host', async () => {
+    const { port } = new URL(standin.url)
+    const app = await open('/ChatService', { origin: 'http://localhost:5173' })
+    await expect(open('/ChatService', { origin: 'https://evil.example' })).rejects.toThrow(/403/)
+    await expect(open('/NotifyService', { host: `rebind.evil.example:${port}` })).rejects.toThrow(/403/)
+    expect(connections('/ChatService').size).toBe(1)
+    expect(connections('/NotifyService').size).toBe(0)
+    app.close()
   })
 })

@@ -1,8 +1,8 @@
 // One stand-in process: every service, the object-storage host, the sockets and, when given, the
 // built app. main.ts starts it from the command line; the roads and the benchmark start it too.
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { configure, handle, resetAll, type StandinOptions } from './core.ts'
+import { configure, handle, refusalOf, resetAll, setPublicUrl, type StandinOptions } from './core.ts'
 import { attachSockets, closeAllSockets } from './sockets.ts'
 import { serveStatic } from './static.ts'
 import './oss.ts'
@@ -30,11 +30,20 @@ export function prepareStandin(options: StandinOptions): void {
   resetAll()
 }
 
+/** The built app, to a `Host` that names this server only; it has no state a foreign page could change. */
+function serveApp(app: (req: IncomingMessage, res: ServerResponse) => void, req: IncomingMessage, res: ServerResponse): void {
+  if (refusalOf(req, { changes: false })) {
+    res.writeHead(403, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('host not allowed')
+    return
+  }
+  app(req, res)
+}
+
 export function startStandin(options: StandinServerOptions = {}): Promise<RunningStandin> {
   prepareStandin(options)
   const app = options.staticDir ? serveStatic(options.staticDir) : undefined
   const server = createServer((req, res) => {
-    void handle(req, res, app ? () => app(req, res) : undefined)
+    void handle(req, res, app ? () => serveApp(app, req, res) : undefined)
   })
   attachSockets(server, { ownsOtherUpgrades: true })
   const host = options.host ?? '127.0.0.1'
@@ -42,9 +51,11 @@ export function startStandin(options: StandinServerOptions = {}): Promise<Runnin
     server.once('error', reject)
     server.listen(options.port ?? 0, host, () => {
       const { port } = server.address() as AddressInfo
+      const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+      if (options.publicUrl === undefined) setPublicUrl(url)
       resolve({
         server,
-        url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+        url,
         close: () => new Promise<void>((done) => {
           closeAllSockets()
           server.closeAllConnections()

@@ -3,7 +3,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { recordCall } from './core.ts'
+import { recordCall, refusalOf } from './core.ts'
 
 export type SocketPath = '/ChatService' | '/NotifyService'
 export const SOCKET_PATHS: readonly SocketPath[] = ['/ChatService', '/NotifyService']
@@ -50,6 +50,12 @@ export function attachSockets(server: Server, { ownsOtherUpgrades = false } = {}
       if (ownsOtherUpgrades) socket.destroy()
       return
     }
+    // an opened socket is state a page on a foreign origin must not create, as with a POST
+    const refusal = refusalOf(req, { changes: true })
+    if (refusal) {
+      refuseUpgrade(socket, refusal)
+      return
+    }
     recordCall({ method: 'WS', path: target.path, query: target.query, headers: flat(req), body: {}, files: [] })
     wss.handleUpgrade(req, socket, head, (ws) => {
       const connection: SocketConnection = { socket: ws, query: target.query, openedAt: Date.now() }
@@ -58,6 +64,12 @@ export function attachSockets(server: Server, { ownsOtherUpgrades = false } = {}
       ws.on('error', () => registry[target.path].delete(connection))
     })
   })
+}
+
+function refuseUpgrade(socket: Duplex, reason: string): void {
+  const body = JSON.stringify({ code: 403, data: reason })
+  socket.end(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: application/json;charset=UTF-8\r\n`
+    + `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`)
 }
 
 function flat(req: IncomingMessage): Record<string, string> {

@@ -1,12 +1,13 @@
 // Which live room the home offers, and how its address reaches the live-play screen.
 import type { PageQuery } from '@/host'
 import { parseDate } from '@/common/basicuntil/dates'
-import type { LiveRoom } from '@/common/api/live'
+import type { LiveRoom } from '@/api/newSysSvr'
+import type { RoutePath } from '@/app.config'
 
 /** A room is offered during the first 90 minutes after its start. */
 export const LIVE_WINDOW_SECONDS = 5400
 
-export const LIVE_PLAY_ROUTE = '/pages/live/livePlay'
+export const LIVE_PLAY_ROUTE = '/pages/live/livePlay' satisfies RoutePath
 
 /** Seconds since the room's start (negative before it), NaN when its start can't be read. */
 export function secondsSinceStart(room: LiveRoom, nowMs: number): number {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { store } from '@/store'
-import { restartStores } from '@/store/testing'
+import { restartStores, signIn, storeCredentials, usePageTestState, userRecord } from '@/testing'
 import { userStore } from '@/store/user'
-import { SIGN_IN_CALL, signIn, storeCredentials, useHomeTestState, userRecord } from '@/pages/index/fixtures'
+import { SIGN_IN_CALL } from '@/pages/index/fixtures'
 import { autoRelogin } from './relogin'
 
-useHomeTestState()
+usePageTestState()
 
 const PHONE = '13800000001'
 const PAIR = { idcard: '110101199003074518', password: 'Qomira@2024' }
@@ -78,7 +78,7 @@ describe('the re-login reply', () => {
       h.fake.http.reply('/iplookup/', 'var x={};IPCallBack({"ip":"10.0.0.1","pro":"四川省","city":"成都市"});}')
     })
     expect(userStore.userInfo).toMatchObject({ USER_ID: '20230001' })
-    expect(userStore.accessToken).toBe('token-1')
+    expect(userStore.accessToken).toBe('token-of-20230001')
     expect(store.state.isLogin).toBe(true)
     expect(host.fake.http.find('loginLog')?.data).toMatchObject({ registerType, userId: '20230001' })
     expect(host.fake.storage.getItem('checkedPhone')).toBe(stored.checkedPhone)
@@ -88,7 +88,7 @@ describe('the re-login reply', () => {
 
   it('stores an account awaiting cancellation but leaves the flag down and shows nothing', async () => {
     const host = await reloginWith({ checkedPhone: PHONE }, success(userRecord({ unsubscribe: 1 })))
-    expect(userStore.accessToken).toBe('token-1')
+    expect(userStore.accessToken).toBe('token-of-20230001')
     expect(host.fake.http.find('/iplookup/')).toBeDefined()
     expect(store.state.isLogin).toBe(false)
     expect([host.toasts, host.openModal()]).toEqual([[], null])

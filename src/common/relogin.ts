@@ -1,7 +1,7 @@
 // The home tab's silent sign-in at start: with the number of the last phone sign-in, else with the
 // ID-card pair of the last ID-card sign-in, through the same request and completion as the
 // sign-in screens. It runs until one succeeds in this run of the app (the store's login flag).
-import { showToast } from '@/host'
+import { isUnreadableReply } from '@/api/envelopes'
 import { store } from '@/store'
 import type { UserRecord } from '@/store/user'
 import {
@@ -16,6 +16,7 @@ import {
   sendSignIn,
   type LoginInfo,
   type RegisterType,
+  toast,
   type SignInCredentials,
 } from '@/common/signin'
 
@@ -59,7 +60,7 @@ async function phoneRelogin(mobile: string): Promise<void> {
   } catch {
     forgetLoginInfo()
     forgetCheckedPhone()
-    showToast({ title: '登录失败', icon: 'none', duration: 2000 })
+    toast('登录失败')
     return
   }
   // a refusal is silent and keeps the number, so the next start tries again
@@ -70,8 +71,10 @@ async function idCardRelogin(loginInfo: LoginInfo): Promise<void> {
   let reply
   try {
     reply = await sendSignIn(idCardDto(loginInfo))
-  } catch {
-    // without an answer nothing is known about the pair: it stays for the next start
+  } catch (err) {
+    // Without an answer nothing is known about the pair: it stays for the next start. An answer
+    // that is no record is told, as it is on the sign-in screens.
+    if (isUnreadableReply(err)) toast('登录失败')
     return
   }
   if (isSignInSuccess(reply)) await signedInAgain(reply.data, { loginInfo }, '身份证号认证')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answers, fakePlatform } from '@/platform/testing'
 import { userStore } from '@/store/user'
-import { userRecord, useSignInTestState } from '@/pages/login/fixtures'
+import { userRecord } from '@/testing'
+import { useSignInTestState } from '@/pages/login/fixtures'
 import {
   completeSignIn,
   idCardDto,

@@ -1,17 +1,16 @@
-// What every way of signing in shares: the return path, the one request to "User/Login", its
-// success test, what a successful sign-in stores, and where it leads. The sign-in screens and the
-// home tab's automatic re-login both use this module, so it holds no screen state.
+// What every way of signing in shares: the return path, one sign-in on the wire at a time, what a
+// successful sign-in stores, and where it leads. The sign-in screens and the home tab's automatic
+// re-login both use this module, so it holds no screen state.
 import { logQuietly } from '@/common/log'
 import { navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, showToast, type PageQuery } from '@/host'
-import { http } from '@/common/request'
-import { isOldSuccess, type OldReply } from '@/common/request/envelopes'
+import { login, type DeviceFields, type IdCardSignIn, type OneTapProof, type PhoneSignIn, type SignInReply, type SmsSignIn, type UserInfoDto } from '@/api/sysSvr'
 import { userStore, type UserRecord } from '@/store/user'
 import { setUserIpInfo, type RegisterType } from '@/common/basicuntil'
 import { platform } from '@/platform'
-import { tabRoutes } from '@/app.config'
+import { HOME_ROUTE, tabRoutes, type RoutePath } from '@/app.config'
 
-export const HOME_ROUTE = '/pages/index/index'
-export const SIGN_IN_ROUTE = '/pages/login/login'
+export { HOME_ROUTE }
+export const SIGN_IN_ROUTE = '/pages/login/login' satisfies RoutePath
 
 /** plain key: the number of the last one-tap or SMS sign-in */
 export const CHECKED_PHONE_KEY = 'checkedPhone'
@@ -25,26 +24,8 @@ export interface LoginInfo {
 
 export type { RegisterType }
 
-/** Filled in on every form of the request: who the device is and where it signs in from. */
-export interface DeviceFields {
-  EQUIPMENT_ID: string
-  cip: string | number
-  cname: string
-}
-
-/** The provider's proof of a one-tap number, so the server can check the number really is this phone's. */
-export type OneTapProof = {
-  access_token: string
-  openid: string
-}
-
-export type PhoneSignIn = DeviceFields & { Mobile: string } & Partial<OneTapProof>
-export type SmsSignIn = DeviceFields & { Mobile: string; Code: string }
-export type IdCardSignIn = DeviceFields & { IDCARD: string; PASSWORD: string; Channel: 3 }
-export type UserInfoDto = PhoneSignIn | SmsSignIn | IdCardSignIn
-
-/** On success `data` is the user record; otherwise it carries the failure text. */
-export type SignInReply = OldReply<UserRecord | string | null | false>
+export type { DeviceFields, IdCardSignIn, OneTapProof, PhoneSignIn, SignInReply, SmsSignIn, UserInfoDto }
+export { isSignInSuccess } from '@/api/sysSvr'
 
 /** The push client id sent as `EQUIPMENT_ID`: the stored one, else what the push service reports now. */
 export function pushClientId(): string {
@@ -77,8 +58,9 @@ export function idCardDto(loginInfo: LoginInfo): IdCardSignIn {
 let inFlight: { body: string; reply: Promise<SignInReply> } | undefined
 
 /**
- * POST sysSvr "User/Login" without the token header. Only one sign-in is ever on the wire: the same
- * request again (a second tap) shares the running one, a different one waits until it has settled.
+ * Sends the sign-in (sysSvr "User/Login", without the token header). Only one sign-in is ever on
+ * the wire: the same request again (a second tap) shares the running one, a different one waits
+ * until it has settled.
  */
 export function sendSignIn(userInfoDto: UserInfoDto): Promise<SignInReply> {
   const body = JSON.stringify(userInfoDto)
@@ -87,7 +69,7 @@ export function sendSignIn(userInfoDto: UserInfoDto): Promise<SignInReply> {
     () => undefined,
     () => undefined,
   )
-  const send = () => http.post<SignInReply>({ svrId: 'sysSvr', url: 'User/Login', data: { userInfoDto }, IsNeedToken: false })
+  const send = () => login(userInfoDto)
   // With nothing ahead the request leaves at once, so callers can rely on it going out first.
   const reply = ahead ? ahead.then(send) : send()
   const entry = { body, reply }
@@ -97,29 +79,6 @@ export function sendSignIn(userInfoDto: UserInfoDto): Promise<SignInReply> {
   }
   reply.then(settle, settle)
   return reply
-}
-
-/** `code` 0 or 200 with a user record in `data`; an empty `data` (or a bare text) is a refusal. */
-export function isSignInSuccess(reply: SignInReply | null | undefined): reply is OldReply<UserRecord> {
-  if (!reply || !isOldSuccess(reply)) return false
-  const data = reply.data
-  return typeof data === 'object' && data !== null && Object.keys(data).length > 0
-}
-
-/** "present" as the servers mean it: not missing, not empty, not false */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== ''
-}
-
-/** The success test of the older services' other calls: `code` 0 or 200 and `data` present. */
-export function isOldReplySuccess(reply: OldReply<unknown> | null | undefined): boolean {
-  return isOldSuccess(reply) && isPresent(reply?.data)
-}
-
-/** The failure text of a refused reply, as the server wrote it; anything but a text or a number shows as nothing. */
-export function refusalText(reply: OldReply<unknown> | null | undefined): string {
-  const data = reply?.data
-  return typeof data === 'string' ? data : typeof data === 'number' ? String(data) : ''
 }
 
 export function readLoginInfo(): LoginInfo | undefined {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { userStore, type UserRecord } from '@/store/user'
-import { mountSignIn, tapText, tokenHeader, userRecord, useSignInTestState } from '@/pages/login/fixtures'
+import { tapText, tokenHeader, userRecord } from '@/testing'
+import { mountSignIn, useSignInTestState } from '@/pages/login/fixtures'
 
 useSignInTestState()
 

@@ -3,11 +3,11 @@ import { findPage, launchRoute } from '@/app.config'
 import HostRoot from './HostRoot.vue'
 import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
-import { initialAddress, startHistory, stopHistory } from './history'
+import { initialAddress, startHistory, stopHistory, writeHistory } from './history'
 import { afterNextPaint } from './after-paint'
 import { browserMoved, followStackInHistory, navigateTo, openFirstPage, switchTab } from './navigation'
 import { loadPageComponent, preloadPageComponent, registerPageComponent } from './loader'
-import { rehearse } from './rehearsal'
+import { warmScreens } from './warm-up'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
@@ -71,9 +71,9 @@ export interface HostStartOptions {
    * reported and the screen opens anyway.
    */
   firstScreenAfter?: Promise<unknown>
-  /** screens to fetch one after another once the first screen has shown and the browser is idle */
+  /** screens to fetch one after another once the first screen has shown and the browser is idle (see warm-up.ts) */
   warmRoutes?: readonly string[]
-  /** of those, the screens also rendered once out of sight when fetched (see `rehearse`) */
+  /** of those, the screens also rehearsed, rendered once out of sight, when fetched */
   rehearsedRoutes?: readonly string[]
 }
 
@@ -86,7 +86,7 @@ interface Address {
 // which must not stay in the address bar or the history.
 function takeInitialAddress(): Address {
   const address = initialAddress()
-  if (location.search || location.hash) history.replaceState(history.state, '', location.pathname)
+  if (location.search || location.hash) writeHistory('replaceState', history.state, location.pathname)
   return address
 }
 
@@ -113,34 +113,6 @@ function firstUrlOf(options: HostStartOptions): string {
 
 function routeOf(url: string): string {
   return url.replace(/^\/+/, '').split('?')[0]
-}
-
-/** the longest a screen waits to be warmed when the browser is never idle */
-const WARM_WAIT_MS = 2000
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WARM_WAIT_MS })
-  else setTimeout(run, WARM_WAIT_MS)
-}
-
-const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve))
-
-async function warmScreen(route: string, rehearsed: boolean): Promise<void> {
-  const screen = await loadPageComponent(route)
-  if (!rehearsed) return
-  await idle()
-  await rehearse(screen)
-}
-
-// One step per idle period: a screen's chunk and style sheets cost the main thread a little, its
-// rehearsal a little more, and none of it may hold up a tap.
-function warmScreens(routes: readonly string[], rehearsedRoutes: readonly string[]): void {
-  const queue = routes.filter((route) => findPage(route))
-  const next = (): void => {
-    const route = queue.shift()
-    if (route) whenIdle(() => void warmScreen(route, rehearsedRoutes.includes(route)).catch(() => undefined).finally(next))
-  }
-  next()
 }
 
 // The screens the start will open are fetched at once, beside whatever the start still waits for.
@@ -177,7 +149,7 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   closeSplash()
   mirrorHistoryAfterPaint(routeOf(firstUrlOf(options)))
   await openDeepLink(address)
-  if (options.warmRoutes) warmScreens(options.warmRoutes, options.rehearsedRoutes ?? [])
+  if (options.warmRoutes) warmScreens(loadPageComponent, options.warmRoutes, options.rehearsedRoutes ?? [])
 }
 
 /** Resolves once the first screen (and a screen the address named) has opened. */

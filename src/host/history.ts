@@ -4,6 +4,8 @@
 // Each entry carries only its position and the route; queries carry user records, tokens and
 // identity numbers and never reach the address bar or the history.
 
+import { reportError } from './report'
+
 interface MirrorState {
   veluna: string
   position: number
@@ -15,6 +17,21 @@ const TRAVERSAL_TIMEOUT_MS = 1000
 let position = 0
 let pendingTraversal: (() => void) | null = null
 let onMove: ((stepsBack: number) => void) | null = null
+
+/**
+ * One write to the browser's history. The browser may refuse it (Safari throws a SecurityError
+ * after too many writes in a short time): the stack, which is what the app shows, goes on, and
+ * the next navigation's sync tries again. True when it was written.
+ */
+export function writeHistory(kind: 'pushState' | 'replaceState', state: unknown, url: string): boolean {
+  try {
+    history[kind](state, '', url)
+    return true
+  } catch (error) {
+    reportError(`history ${kind}`, error)
+    return false
+  }
+}
 
 function base(): string {
   return import.meta.env.BASE_URL || '/'
@@ -63,7 +80,12 @@ function traverse(delta: number): Promise<void> {
     }
     const timer = setTimeout(done, TRAVERSAL_TIMEOUT_MS)
     pendingTraversal = done
-    history.go(delta)
+    try {
+      history.go(delta)
+    } catch (error) {
+      reportError('history go', error)
+      done()
+    }
   })
 }
 
@@ -74,9 +96,8 @@ function traverse(delta: number): Promise<void> {
 export function startHistory(firstRoute: string, onUserMove: (stepsBack: number) => void): void {
   onMove = onUserMove
   window.addEventListener('popstate', onPopState)
-  history.replaceState(stateAt(0), '', routeUrl(firstRoute))
-  history.pushState(stateAt(1), '', routeUrl(firstRoute))
-  position = 1
+  const guarded = writeHistory('replaceState', stateAt(0), routeUrl(firstRoute))
+  position = guarded && writeHistory('pushState', stateAt(1), routeUrl(firstRoute)) ? 1 : 0
 }
 
 export function stopHistory(): void {
@@ -101,11 +122,11 @@ export async function syncHistory(routes: readonly string[]): Promise<void> {
   const at = readPosition(history.state) ?? position
   if (at > depth) await traverse(depth - at)
   const from = Math.min(at, depth)
-  for (let next = from + 1; next <= depth; next++) {
-    history.pushState(stateAt(next), '', routeUrl(routes[next - 1]))
-  }
+  let reached = from
+  // a refused push ends the round: the history stays a prefix of the stack, which the next sync extends
+  while (reached < depth && writeHistory('pushState', stateAt(reached + 1), routeUrl(routes[reached]))) reached += 1
   // a push has written the top entry already; otherwise the top may be another screen now (a
   // redirect, a back). Each write costs the main thread, so one that would change nothing is left out.
-  if (from === depth && !showsEntry(depth, routes[depth - 1])) history.replaceState(stateAt(depth), '', routeUrl(routes[depth - 1]))
-  position = depth
+  if (from === depth && !showsEntry(depth, routes[depth - 1])) writeHistory('replaceState', stateAt(depth), routeUrl(routes[depth - 1]))
+  position = reached
 }

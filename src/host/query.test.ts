@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { parseQuery, resolveUrl } from './query'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { pageUrl, parseQuery, resolveUrl, type QueryValue } from './query'
 
 describe('query parse', () => {
   it.each([
@@ -33,5 +33,38 @@ describe('url resolution', () => {
     ['pages/scale/index', undefined, 'pages/scale/index', {}],
   ])('%s from %s', (url, current, route, query) => {
     expect(resolveUrl(url, current)).toEqual({ route, query })
+  })
+})
+
+describe('building a route with its query', () => {
+  const record = JSON.stringify({ PSYCHIATRIST_NAME: '张 医生', AVATAR: '/a.png?x=1&y=2' })
+
+  // what the receiving screen gets is split by the host and decoded by the screen itself
+  it.each<[string, Record<string, QueryValue>]>([
+    ['a return path with its own query', { path: '/pages/scale/index?id=1&type=2', from: 'home' }],
+    ['a JSON record', { userInfo: record }],
+    ['signs that mean something in a query or a percent-code', { q: 'a+b c=d%20?#&' }],
+    ['numbers and flags', { id: 7, isHis: true }],
+    ['an empty value', { keyword: '' }],
+  ])('%s reaches the receiver whole', (_name, query) => {
+    const url = pageUrl('/pages/news/chat', query)
+    const { route, query: received } = resolveUrl(url, undefined)
+    expect(route).toBe('pages/news/chat')
+    const decoded = Object.fromEntries(Object.entries(received).map(([key, value]) => [key, decodeURIComponent(value)]))
+    expect(decoded).toEqual(Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])))
+    expect(Object.keys(received)).toEqual(Object.keys(query))
+  })
+
+  it('leaves out unset values, and a route without a query stays bare', () => {
+    expect(pageUrl('/pages/login/contactbind', { MOBILE: undefined, from: null })).toBe('/pages/login/contactbind')
+    expect(pageUrl('/pages/login/login')).toBe('/pages/login/login')
+  })
+
+  it('takes listed routes only (the type check holds it)', () => {
+    expectTypeOf(pageUrl).toBeCallableWith('/pages/login/login')
+    // @ts-expect-error a misspelt route is no route
+    expectTypeOf(pageUrl).toBeCallableWith('/pages/login/logn')
+    // @ts-expect-error routes are named with their leading "/"
+    expectTypeOf(pageUrl).toBeCallableWith('pages/login/login')
   })
 })

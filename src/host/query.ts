@@ -1,4 +1,21 @@
+import type { RoutePath } from '@/app.config'
 import type { PageQuery } from './types'
+
+export type QueryValue = string | number | boolean
+
+/**
+ * A listed route with its query, for a navigation: each key and value percent-encoded, since the
+ * host hands values on raw and the receiving screen decodes them (`decodeURIComponent`); keys in
+ * the order given; a null or undefined value is left out. A route not in the page list fails the
+ * type check.
+ *
+ *   navigateTo({ url: pageUrl('/pages/news/chat', { userInfo: JSON.stringify(peer) }) })
+ */
+export function pageUrl(route: RoutePath, query: Readonly<Record<string, QueryValue | null | undefined>> = {}): string {
+  const pairs = Object.entries(query).flatMap(([key, value]) =>
+    value === null || value === undefined ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`])
+  return pairs.length > 0 ? `${route}?${pairs.join('&')}` : route
+}
 
 /**
  * Screens hand one another JSON records and return paths in their queries and decode them

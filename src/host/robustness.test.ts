@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { h } from 'vue'
 import { mountHost } from './testing'
-import { definePage, navigateBack, navigateTo } from './index'
+import { definePage, navigateBack, navigateTo, redirectTo } from './index'
 import { order, trackedPages, type TrackedCall, HOME, LOGIN, CODE } from './fixtures'
 
 function loggedFaults(spy: MockInstance<typeof console.error>): string[] {
@@ -94,5 +94,35 @@ describe('a fault in a screen', () => {
     window.dispatchEvent(Object.assign(event, { reason: new Error('nobody caught me') }))
     expect(loggedFaults(errors)).toEqual([expect.stringContaining('unhandled rejection')])
     expect(event.defaultPrevented).toBe(true)
+  })
+})
+
+describe('a history write the browser refuses', () => {
+  it('breaks no navigation, and the next one brings the history back in step', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const page = trackedPages([])
+    const host = await mountHost({ routes: { [HOME]: page('home'), [LOGIN]: page('login'), [CODE]: page('code') } })
+    // as Safari does after too many writes in a short time
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    }
+    const writes = [vi.spyOn(history, 'pushState').mockImplementation(refuse), vi.spyOn(history, 'replaceState').mockImplementation(refuse)]
+    await navigateTo({ url: `/${LOGIN}` })
+    await host.flush()
+    await redirectTo({ url: `/${CODE}` })
+    await navigateTo({ url: `/${LOGIN}` })
+    await navigateBack()
+    await host.flush()
+    expect(host.routes()).toEqual([HOME, CODE])
+    expect(loggedFaults(errors)).toContainEqual(expect.stringContaining('history pushState'))
+    writes.forEach((write) => write.mockRestore())
+    await navigateTo({ url: `/${LOGIN}` })
+    await host.flush()
+    expect(location.pathname).toBe(`/${LOGIN}`)
+    // the phone's back runs the app's back path again
+    await host.back()
+    expect(host.routes()).toEqual([HOME, CODE])
+    await host.back()
+    expect(host.routes()).toEqual([HOME])
   })
 })

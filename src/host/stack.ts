@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { resolvedStyle, type PageConfig } from '@/app.config'
 import type { BackPressSource, PageQuery, PageRecord, PageVm } from './types'
 import { guarded } from './report'
@@ -74,19 +74,71 @@ export function watchPageHooks(listener: HookListener): () => void {
   return () => hookListeners.delete(listener)
 }
 
+/** A page hook registered from `setup()` (by the page or by a component inside it). */
+export type SetupHook = (arg?: unknown) => unknown
+
+/** What a page has been through, so a component made later can catch up (see `addSetupHook`). */
+interface PageHooks {
+  handlers: Map<PageHook, SetupHook[]>
+  loaded: boolean
+  shown: boolean
+  ready: boolean
+}
+
+// Keyed by the raw entry: the stack hands out the entry's reactive proxy, the frame provides it.
+const setupHooks = new WeakMap<PageEntry, PageHooks>()
+
+function hooksOf(entry: PageEntry): PageHooks {
+  const raw = toRaw(entry)
+  let hooks = setupHooks.get(raw)
+  if (!hooks) setupHooks.set(raw, (hooks = { handlers: new Map(), loaded: false, shown: false, ready: false }))
+  return hooks
+}
+
+/** Adds a handler after those registered before it; gives back its removal. */
+export function addSetupHook(entry: PageEntry, hook: PageHook, handler: SetupHook): () => void {
+  const { handlers } = hooksOf(entry)
+  handlers.set(hook, [...(handlers.get(hook) ?? []), handler])
+  return () => handlers.set(hook, (handlers.get(hook) ?? []).filter((other) => other !== handler))
+}
+
+/** Whether the page has had its load, is showing now, has rendered: a late registration's catch-up. */
+export function pagePhase(entry: PageEntry): { loaded: boolean; shown: boolean; ready: boolean } {
+  const { loaded, shown, ready } = hooksOf(entry)
+  return { loaded, shown, ready }
+}
+
+function notePhase(hooks: PageHooks, hook: PageHook): void {
+  if (hook === 'onLoad') hooks.loaded = true
+  else if (hook === 'onShow') hooks.shown = true
+  else if (hook === 'onHide') hooks.shown = false
+  else if (hook === 'onReady') hooks.ready = true
+}
+
+/**
+ * Calls the page's option hook, then the handlers registered from `setup()`, in the order they
+ * were registered, each with the same argument; one that throws does not stop the others. A back
+ * press is kept when any of them returns true.
+ */
 export function callPageHook(entry: PageEntry, hook: 'onBackPress', arg: { from: BackPressSource }): unknown
 export function callPageHook(entry: PageEntry, hook: PageHook, arg?: unknown): unknown
 export function callPageHook(entry: PageEntry, hook: PageHook, arg?: unknown): unknown {
   const vm = entry.vm
   if (!vm) return undefined
   if (hook !== 'onPageScroll') hookListeners.forEach((listener) => listener(entry.route, hook))
-  const handler = vm.$options[hook] as ((this: PageVm, arg?: unknown) => unknown) | undefined
-  if (typeof handler !== 'function') return undefined
-  return guarded(`${entry.route} ${hook}`, () => handler.call(vm, arg))
+  const hooks = hooksOf(entry)
+  notePhase(hooks, hook)
+  const option = vm.$options[hook] as ((this: PageVm, arg?: unknown) => unknown) | undefined
+  const results: unknown[] = []
+  const where = `${entry.route} ${hook}`
+  if (typeof option === 'function') results.push(guarded(where, () => option.call(vm, arg)))
+  // a copy: a handler may add or remove handlers while they run
+  for (const handler of [...(hooks.handlers.get(hook) ?? [])]) results.push(guarded(where, () => handler(arg)))
+  return results.includes(true) ? true : results[0]
 }
 
 export function hasPageHook(entry: PageEntry, hook: PageHook): boolean {
-  return typeof entry.vm?.$options[hook] === 'function'
+  return typeof entry.vm?.$options[hook] === 'function' || (hooksOf(entry).handlers.get(hook)?.length ?? 0) > 0
 }
 
 export function pageRecords(): PageRecord[] {

@@ -17,6 +17,11 @@
 //   await host.back()                                        // the phone's back key (runs onBackPress)
 //   await host.tapNavBack()                                  // the custom bar's "返回"
 //   host.fake.http.reply('User/Login', { code: 200, data })  // the fake platform of this test
+//   await host.scrollToEnd()                                 // scroll the current screen to its end
+//
+// happy-dom lays nothing out, so every screen measures 0 high unless the test gives the screens a
+// phone's layout: `layout: { screenHeight: 800, contentHeight: (page) => 100 * rowsIn(page) }`
+// (every screen's frame, covered ones too: a covered screen keeps its box, as in a browser).
 //
 // Options: `routes` (route → component; with `onlyRoutes: true` every other route shows the
 // not-available screen instead of its real file), `start` (first screen url), `url` (the address
@@ -37,12 +42,20 @@ import { pageElements } from './window'
 import { definePage } from './define'
 import type { AppObject, PageRecord } from './types'
 
+export interface PageLayout {
+  /** the visible height of every screen, px */
+  screenHeight: number
+  /** the height of a screen's content, px, worked out from its element as it stands */
+  contentHeight(page: HTMLElement): number
+}
+
 export interface MountHostOptions {
   routes?: Record<string, Component>
   onlyRoutes?: boolean
   start?: string
   url?: string
   app?: AppObject
+  layout?: PageLayout
 }
 
 export interface ShownToast {
@@ -80,6 +93,8 @@ export interface MountedHost {
   find(selector: string): HTMLElement | null
   tap(selector: string): Promise<void>
   fill(selector: string, value: string): Promise<void>
+  /** scrolls the current screen from where it is to its end (its reach-bottom runs, as the host decides) */
+  scrollToEnd(): Promise<void>
   text(): string
   /** the whole app's root, with bars and dialogs */
   root: HTMLElement
@@ -87,6 +102,24 @@ export interface MountedHost {
 }
 
 let mounted: { app: App; root: HTMLElement; stop: () => void } | null = null
+
+function isPageFrame(el: Element): el is HTMLElement {
+  return el instanceof HTMLElement && el.classList.contains('qm-page')
+}
+
+/** Screens measure as the layout says; every other element keeps happy-dom's 0. Gives back the undo. */
+function applyLayout(layout: PageLayout): () => void {
+  const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return isPageFrame(this) ? layout.screenHeight : 0
+  })
+  const scroll = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+    return isPageFrame(this) ? Math.max(layout.contentHeight(this), layout.screenHeight) : 0
+  })
+  return () => {
+    client.mockRestore()
+    scroll.mockRestore()
+  }
+}
 
 function unmountCurrent(): void {
   if (!mounted) return
@@ -136,6 +169,7 @@ export async function mountHost(options: MountHostOptions = {}): Promise<Mounted
   const stops = [
     watchPageHooks((route, hook) => lifecycleLog.push(`${route} ${hook}`)),
     watchAppHooks((hook) => lifecycleLog.push(`App ${hook}`)),
+    options.layout ? applyLayout(options.layout) : () => undefined,
     watchUi((event) => {
       if (event.type === 'toast') toasts.push({ title: event.title, icon: event.icon, duration: event.duration })
       if (event.type === 'loading') loadings.push(event.title)
@@ -202,6 +236,13 @@ export async function mountHost(options: MountHostOptions = {}): Promise<Mounted
       field.value = value
       field.dispatchEvent(new Event('input', { bubbles: true }))
       field.dispatchEvent(new Event('change', { bubbles: true }))
+    }),
+    // as a finger does: from where the screen is (its content may have grown since) down to its end
+    scrollToEnd: () => act(() => {
+      const el = page()
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight - el.clientHeight
+      el.dispatchEvent(new Event('scroll'))
     }),
     text: () => page().textContent ?? '',
     unmount: unmountCurrent,

@@ -1,7 +1,9 @@
-import { nextTick, ref } from 'vue'
+import { inject, nextTick, ref } from 'vue'
+import { hostDefaults } from '@/app.config'
 import { platform } from '@/platform'
+import { PAGE_ENTRY } from './keys'
 import { reportError } from './report'
-import { topEntry } from './stack'
+import { topEntry, type PageEntry } from './stack'
 
 /** The height of the status-bar strip that bars leave room for (the screen is laid out under it). */
 export const statusBarHeight = ref(0)
@@ -22,6 +24,27 @@ export const NAV_BAR_HEIGHT = 44
 
 /** The scroll container of each mounted screen, by page id. */
 export const pageElements = new Map<number, HTMLElement>()
+
+/** px from a screen's end at which its reach-bottom handler runs */
+export function reachBottomDistance(entry: PageEntry): number {
+  return entry.style.onReachBottomDistance ?? hostDefaults.onReachBottomDistance
+}
+
+/**
+ * A measure for the page the calling component is in (call it from `setup()`): whether the page's
+ * end lies within its reach-bottom distance of the visible bottom, so that no scroll will bring a
+ * reach-bottom (a page too short to scroll, or one already at its end). A list uses it to load on
+ * by itself. False while the page is covered (a covered page keeps its box) or not laid out yet,
+ * so nothing loads unseen.
+ */
+export function usePageEndInReach(): () => boolean {
+  const entry = inject(PAGE_ENTRY, null)
+  return () => {
+    const el = entry && topEntry() === entry ? pageElements.get(entry.id) : undefined
+    if (!entry || !el || el.clientHeight === 0) return false
+    return el.scrollHeight - el.scrollTop - el.clientHeight <= reachBottomDistance(entry)
+  }
+}
 
 export function setNavigationBarTitle({ title }: { title: string }): void {
   const top = topEntry()

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/platform/testing'
 import { areaStore, loadAreaStore } from './area'
-import { restartStores } from './testing'
-import type { AreaNode } from './api'
+import { restartStores } from '@/testing'
+import type { AreaNode } from '@/api/sysSvr'
 
 const TREE: AreaNode[] = [
   { Value: 510000, Label: '四川省', Children: [{ Value: 510100, Label: '成都市', Children: [] }] },

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { cache, AREA_DATA } from './cache'
 import { isLoggedIn } from './user'
-import { isOldSuccess } from '@/common/request/envelopes'
-import { GetTreeAreaList, type AreaNode } from './api'
+import { isOldSuccess } from '@/api/envelopes'
+import { GetTreeAreaList, type AreaNode } from '@/api/sysSvr'
 
 export type { AreaNode }
 

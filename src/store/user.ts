@@ -2,41 +2,12 @@
 // through the setters below, which write through to the storage cache without expiry so the
 // sign-in survives a restart.
 import { reactive } from 'vue'
+import { vipPrices } from '@/settings'
 import { cache, ACCESS_TOKEN, CONSULTANT_INFO, PUSH_CLIRNTID, USERINFO } from './cache'
+import type { UserRecord } from '@/api/records/sysSvr'
 
 /** The sign-in reply's record, kept whole with the server's own field names. */
-export interface UserRecord {
-  USER_ID?: string | number | null
-  USER_NAME?: string | null
-  DISPLAY_NAME?: string | null
-  AVATAR?: string | null
-  /** 1 男, 2 女, anything else 未知 */
-  SEX?: number | string | null
-  BIRTHDAT?: string | null
-  AGE?: number | string | null
-  MOBILE?: string | null
-  MAIL?: string | null
-  IDCARD?: string | null
-  IS_STUDENT?: boolean | null
-  EDUCATION_DEPARTMENT_ID?: string | number | null
-  /** 3 counsellor, 4 ordinary user, 5 VIP, 6 super VIP */
-  ROLE_ID?: number | null
-  ROLE_NAME?: string | null
-  MEMBER_ID?: string | number | null
-  MEMBER_OPEN_TIME?: string | null
-  MEMBER_VALIDATE_TIME?: string | null
-  MEMBER_VALIDATE_TS?: number | null
-  PSYCHIATRIST_ID?: string | number | null
-  EQUIPMENT_ID?: string | null
-  REGISTER_TIME?: string | null
-  Token?: string | null
-  token?: string | null
-  /** 1 while an account cancellation is pending */
-  unsubscribe?: number | null
-  Is_Check_Phone?: boolean | null
-  ENABLE?: boolean | null
-  [field: string]: unknown
-}
+export type { UserRecord }
 
 /** The signed-in counsellor's own record from the certification service. */
 export type ConsultantRecord = Record<string, unknown>
@@ -55,18 +26,6 @@ export interface VipType {
   /** CARD_LEVEL: 1 VIP, 2 super VIP */
   value: 1 | 2
 }
-
-function priceSetting(value: string | undefined, fallback: number): number {
-  const price = Number(value)
-  return value !== undefined && value !== '' && Number.isFinite(price) ? price : fallback
-}
-
-/** Membership prices are settings of the build; the defaults are the operator's test prices. */
-export const vipPrices = {
-  vip: priceSetting(import.meta.env.VITE_VIP_PRICE, 0.01),
-  superVip: priceSetting(import.meta.env.VITE_SUPER_VIP_PRICE, 0.02),
-  times: priceSetting(import.meta.env.VITE_TIMES_PRICE, 0.01),
-} as const
 
 function defaultVipTypeList(): VipType[] {
   return [

@@ -2,11 +2,12 @@
 // area has a counsellor with five labels and whole-yuan prices, the other area one without labels
 // and prices with cents. A test control empties a type on demand.
 import { defineRoutes, defineTestControl, onReset, reply } from '../core.ts'
+import type { CounsellorCard } from '../../src/api/records/counselingApiSvr.ts'
 
 /** the one area the stand-in has counsellors for */
 const AREA_CODE = 510100
 
-const FEATURED: Record<1 | 2, Record<string, unknown>[]> = {
+const FEATURED: Record<1 | 2, CounsellorCard[]> = {
   1: [
     {
       PSYCHIATRIST_ID: 880006, PSYCHIATRIST_NAME: '王昕', AVATAR: 'QmPsych/seed/avatar-1.jpg', CERTIFICATE_HOLDING_PERIOD: 8,

@@ -1,10 +1,16 @@
 // The stand-in's accounts. Seeded ones have fixed ids so roads can name them; accounts created at a
 // first sign-in with a new number get random ids. Other feature files find the caller through
 // `userByToken`, never through an id in a request body.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { onReset, randomId } from '../core.ts'
 import { userIdFromToken } from '../auth.ts'
+import type { UserRecord } from '../../src/api/records/sysSvr.ts'
 
-export interface StandinUser {
+/** The seeded ID-card accounts' password, the one README names; a setting, for a machine that wants its own. */
+const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'Qomira@2024'
+
+/** An account: the app's user record, with the fields the stand-in fills narrowed, and its secrets. */
+export interface StandinUser extends UserRecord {
   USER_ID: string
   USER_NAME: string
   DISPLAY_NAME: string
@@ -28,33 +34,71 @@ export interface StandinUser {
   unsubscribe: number
   Is_Check_Phone: boolean
   ENABLE: boolean
-  /** never leaves the stand-in */
-  PASSWORD: string
+  /** "salt:hash" (hex) of the password by scrypt, '' for an account without one; never leaves the stand-in */
+  passwordHash: string
   /** the push client id of the last sign-in proven by a code or a one-tap proof */
   provenDevice: string
+  /** server time of that proof; 0 before any */
+  provenAt: number
 }
 
 /** The seeded accounts, by what the roads and tests sign in with. */
 export const SEEDED = {
   ordinary: { USER_ID: '20230001', MOBILE: '13800000001' },
   student: { USER_ID: '20230002', MOBILE: '13800000002', IDCARD: '510104200801012345' },
-  idCard: { USER_ID: '20230003', IDCARD: '110101199003074518', PASSWORD: 'Qomira@2024' },
+  idCard: { USER_ID: '20230003', IDCARD: '110101199003074518', PASSWORD: DEMO_PASSWORD },
   /** pending cancellation; signed in by ID card, still has to bind a phone */
-  pendingBind: { USER_ID: '20230004', IDCARD: '440305198805123214', PASSWORD: 'Qomira@2024', MOBILE: '13800000004' },
+  pendingBind: { USER_ID: '20230004', IDCARD: '440305198805123214', PASSWORD: DEMO_PASSWORD, MOBILE: '13800000004' },
   /** pending cancellation; phone and ID card both work */
-  pending: { USER_ID: '20230005', MOBILE: '13800000005', IDCARD: '320102199101016617', PASSWORD: 'Qomira@2024' },
+  pending: { USER_ID: '20230005', MOBILE: '13800000005', IDCARD: '320102199101016617', PASSWORD: DEMO_PASSWORD },
   counsellor: { USER_ID: '20230006', MOBILE: '13800000006', PSYCHIATRIST_ID: '880006' },
 } as const
 
 const users = new Map<string, StandinUser>()
+
+// ---- passwords ----
+
+const KEY_LENGTH = 32
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)))
+  })
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`
+}
+
+// Each seeded password is hashed once per process, with a salt of its own: every reset reseeds the
+// accounts, and scrypt is slow on purpose.
+const seededHashes = new Map<string, string>()
+
+function withPassword<T extends { USER_ID: string; PASSWORD: string }>({ PASSWORD: password, ...fields }: T) {
+  let hash = seededHashes.get(fields.USER_ID)
+  if (!hash) seededHashes.set(fields.USER_ID, hash = hashPassword(password))
+  return { ...fields, passwordHash: hash }
+}
+/** compared against when there is no account, so an unknown card takes as long as a wrong password */
+const NO_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/** True when the password is the account's; false for an unknown account or one without a password. */
+export async function passwordMatches(user: StandinUser | undefined, password: string): Promise<boolean> {
+  const stored = user?.passwordHash || NO_ACCOUNT_HASH
+  const [salt, hash] = stored.split(':')
+  const expected = Buffer.from(hash, 'hex')
+  const given = await scryptAsync(password, Buffer.from(salt, 'hex'))
+  return timingSafeEqual(given, expected) && stored !== NO_ACCOUNT_HASH && password !== ''
+}
 
 function blankUser(fields: Partial<StandinUser> & Pick<StandinUser, 'USER_ID'>): StandinUser {
   return {
     USER_NAME: '', DISPLAY_NAME: '', AVATAR: '', SEX: 0, BIRTHDAT: '', AGE: 0, MOBILE: '', MAIL: '', IDCARD: '',
     IS_STUDENT: false, EDUCATION_DEPARTMENT_ID: '', ROLE_ID: 4, ROLE_NAME: '普通用户', MEMBER_ID: '',
     MEMBER_OPEN_TIME: '', MEMBER_VALIDATE_TIME: '', PSYCHIATRIST_ID: '', EQUIPMENT_ID: '',
-    REGISTER_TIME: '2024-03-01 09:00:00', unsubscribe: 0, Is_Check_Phone: false, ENABLE: true, PASSWORD: '',
-    provenDevice: '',
+    REGISTER_TIME: '2024-03-01 09:00:00', unsubscribe: 0, Is_Check_Phone: false, ENABLE: true, passwordHash: '',
+    provenDevice: '', provenAt: 0,
     ...fields,
   }
 }
@@ -67,9 +111,9 @@ function seed(): void {
     ...SEEDED.student, USER_NAME: 'zhouyu', DISPLAY_NAME: '周宇', SEX: 1, BIRTHDAT: '2008-01-01', AGE: 17,
     IS_STUDENT: true, EDUCATION_DEPARTMENT_ID: '510104', ROLE_NAME: '学生',
   }))
-  add(blankUser({ ...SEEDED.idCard, USER_NAME: 'chenmo', DISPLAY_NAME: '陈默', SEX: 1, BIRTHDAT: '1990-03-07', AGE: 35, MOBILE: '13800000003' }))
-  add(blankUser({ ...SEEDED.pendingBind, USER_NAME: 'heqing', DISPLAY_NAME: '何晴', SEX: 2, unsubscribe: 1, Is_Check_Phone: true }))
-  add(blankUser({ ...SEEDED.pending, USER_NAME: 'sunyi', DISPLAY_NAME: '孙怡', SEX: 2, unsubscribe: 1 }))
+  add(blankUser({ ...withPassword(SEEDED.idCard), USER_NAME: 'chenmo', DISPLAY_NAME: '陈默', SEX: 1, BIRTHDAT: '1990-03-07', AGE: 35, MOBILE: '13800000003' }))
+  add(blankUser({ ...withPassword(SEEDED.pendingBind), USER_NAME: 'heqing', DISPLAY_NAME: '何晴', SEX: 2, unsubscribe: 1, Is_Check_Phone: true }))
+  add(blankUser({ ...withPassword(SEEDED.pending), USER_NAME: 'sunyi', DISPLAY_NAME: '孙怡', SEX: 2, unsubscribe: 1 }))
   add(blankUser({
     ...SEEDED.counsellor, USER_NAME: 'wangxin', DISPLAY_NAME: '王昕', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/avatar/counsellor1.png',
@@ -105,7 +149,7 @@ export function registerMobile(mobile: string, registeredAt: string): StandinUse
 }
 
 /** The user record as the sign-in reply carries it: everything but the stand-in's own secrets. */
-export function userRecord(user: StandinUser, token: string): Record<string, unknown> {
-  const { PASSWORD: _password, provenDevice: _device, ...record } = user
+export function userRecord(user: StandinUser, token: string): UserRecord {
+  const { PASSWORD: _plain, passwordHash: _password, provenDevice: _device, provenAt: _provenAt, ...record } = user
   return { ...record, Token: token, token }
 }

@@ -1,7 +1,8 @@
 // The live-room list. Start times are written relative to the server clock, as local date-time
 // texts, so a room can be "started 20 minutes ago" whenever a road runs. The seeded rooms are all
 // outside the home's 90-minute window, so no popup covers the home unless a road asks for one.
-import { defineRoutes, defineTestControl, now, onReset, reply, type StandinRequest } from '../core.ts'
+import { defineRoutes, defineTestControl, now, onReset, publicUrl, reply } from '../core.ts'
+import type { LiveRoom } from '../../src/api/records/newSysSvr.ts'
 
 interface RoomSeed {
   id: number
@@ -37,13 +38,13 @@ function localDateTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function row(room: RoomSeed, req: StandinRequest) {
+function row(room: RoomSeed): LiveRoom {
   return {
     id: room.id,
     liveTitle: room.liveTitle,
     liveContent: room.liveContent,
     liveTime: localDateTime(now() - room.startedMinutesAgo * 60_000),
-    liveUrl: room.page ? `http://${req.headers.host ?? '127.0.0.1'}/web/live.html?${room.page}` : '',
+    liveUrl: room.page ? `${publicUrl()}/web/live.html?${room.page}` : '',
     type: room.type,
     status: room.status,
   }
@@ -55,7 +56,7 @@ defineRoutes('newSysSvr', {
     const ascending = req.query.isAsc === 'asc'
     const list = rooms.filter((room) => room.type === type)
       .sort((a, b) => (ascending ? a.id - b.id : b.id - a.id))
-      .map((room) => row(room, req))
+      .map(row)
     return { code: 200, msg: '查询成功', rows: list, total: list.length }
   },
 })

@@ -5,7 +5,7 @@ import { defineRoutes, defineTestControl, now, onReset, reply } from '../core.ts
 
 const CODE_TTL_MS = 5 * 60_000
 const MAX_TRIES = 5
-/** the main service refuses a second code for a number within a minute */
+/** both services refuse a second code for a number within a minute */
 const SEND_INTERVAL_MS = 60_000
 
 interface IssuedCode {
@@ -29,8 +29,10 @@ export function issueSmsCode(mobile: string): void {
   codes.set(mobile, { code, expiresAt: now() + CODE_TTL_MS, triesLeft: MAX_TRIES, sentAt: now() })
 }
 
-export function lastSentAt(mobile: string): number | undefined {
-  return codes.get(mobile)?.sentAt
+/** True while the last code for the number is less than a minute old, whichever service sent it. */
+export function sentTooRecently(mobile: string): boolean {
+  const sentAt = codes.get(mobile)?.sentAt
+  return sentAt !== undefined && now() - sentAt < SEND_INTERVAL_MS
 }
 
 /** True once for the right code; wrong tries use the code up after a few attempts. */
@@ -50,8 +52,7 @@ defineRoutes('newSysSvr', {
   'GET psychological/sms/sendSms': (req) => {
     const phone = req.query.phone
     if (!isMobileNumber(phone)) return { code: 500, msg: '手机号格式不正确', data: null }
-    const sentAt = lastSentAt(phone)
-    if (sentAt !== undefined && now() - sentAt < SEND_INTERVAL_MS) {
+    if (sentTooRecently(phone)) {
       // the code sent a moment ago is still good; the app shows this text on the code screen
       return { code: 500, msg: '验证码已发送，请勿频繁获取', data: null }
     }

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { renderSvgPictures, type SvgPicture } from '../../build/render-svg.ts'
+import { renderSvgPictures, type SvgPicture } from '../../tools/render-svg.ts'
 
 const out = fileURLToPath(new URL('./oss/', import.meta.url))
 

@@ -2,12 +2,7 @@
 // service answers it only to a signed-in caller, so the token is checked.
 import { defineRoutes, reply } from '../core.ts'
 import { userIdFromToken } from '../auth.ts'
-
-export interface AreaNode {
-  Value: number
-  Label: string
-  Children: AreaNode[]
-}
+import type { AreaNode } from '../../src/api/records/sysSvr.ts'
 
 function area(Value: number, Label: string, Children: AreaNode[] = []): AreaNode {
   return { Value, Label, Children }

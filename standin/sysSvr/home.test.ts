@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { request } from 'node:http'
 import { startStandin, type RunningStandin } from '../server.ts'
 import { issueToken } from '../auth.ts'
 import { SEEDED } from '../data/users.ts'
@@ -60,6 +61,22 @@ describe('the live rooms', () => {
     expect(startedAgo).toBeLessThan(20 * 60_000 + 5_000)
     expect(added.liveUrl).toMatch(/\/web\/live\.html\?a=1&b=2$/)
     expect(seeded.map((room) => room.id)).toEqual([...seeded.map((room) => room.id)].sort((a, b) => b - a))
+  })
+
+  it('points each room at the stand-in\'s own address, whatever name the caller used for it', async () => {
+    const { port } = new URL(standin.url)
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`]) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        request({ host: '127.0.0.1', port, path: '/svc/newSysSvr/psychological/liveRoom/listLiveRoom?type=0', headers: { host } }, (res) => {
+          let text = ''
+          res.on('data', (chunk: Buffer) => { text += chunk })
+          res.on('end', () => resolve(text))
+        }).on('error', reject).end()
+      })
+      const urls = (JSON.parse(answer) as { rows: { liveUrl: string }[] }).rows.map((room) => room.liveUrl)
+      expect(urls.length).toBeGreaterThan(0)
+      for (const url of urls) expect(url.startsWith(`${standin.url}/web/live.html?`)).toBe(true)
+    }
   })
 })
 

@@ -3,8 +3,9 @@
 // caller from the token and revokes it; an unknown token is answered as the services do (402).
 import { defineRoutes } from '../core.ts'
 import { revokeToken, userIdFromToken } from '../auth.ts'
+import type { CarouselItem } from '../../src/api/records/sysSvr.ts'
 
-export const CAROUSEL = [
+export const CAROUSEL: CarouselItem[] = [
   { CAROUSEL_ID: 'c1', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-1.jpg', JUMP_URL: '/pages/consult/index', SORT: 1 },
   { CAROUSEL_ID: 'c2', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-2.jpg', JUMP_URL: '/pages/consult/consultantDetail?psychiatristID=880006', SORT: 2 },
   { CAROUSEL_ID: 'c3', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-3.jpg', JUMP_URL: '/pages/scale/scaleDetail?scaleId=3&type=2', SORT: 3 },

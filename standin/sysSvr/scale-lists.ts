@@ -1,18 +1,9 @@
 // The two scale lists of the scale catalogue's cache: a random pick and the featured top list.
 import { defineRoutes } from '../core.ts'
+import type { ScaleRecord as AppScaleRecord } from '../../src/api/records/sysSvr.ts'
 
-export interface ScaleRecord {
-  SCALE_ID: number
-  TITLE: string
-  FILE_PATH: string
-  CURRENT_PRICE: number
-  PRICE: number
-  ASSESS_NUM: number
-  IS_MUST: boolean
-  INSTRUCTION: string
-  DESCRIPTION: string
-  CLASS_TYPE: number
-}
+/** The app's scale record with every field filled, as the seeds write it. */
+export type ScaleRecord = { [K in keyof AppScaleRecord]-?: NonNullable<AppScaleRecord[K]> }
 
 function scale(SCALE_ID: number, TITLE: string, CLASS_TYPE: number, CURRENT_PRICE: number, PRICE: number, ASSESS_NUM: number,
   DESCRIPTION: string, IS_MUST = false): ScaleRecord {

@@ -88,6 +88,34 @@ describe('the automatic re-login with the number alone', () => {
   })
 })
 
+describe('the window of the automatic re-login', () => {
+  const DAY = 24 * 60 * 60_000
+  const clock = (offset: number) => call('POST', '/__standin/clock', { offset })
+  const bareNumber = () => signIn({ Mobile: SEEDED.ordinary.MOBILE, ...device })
+
+  it.each([
+    ['a minute before', 30 * DAY - 60_000, { code: 200 }],
+    ['a minute after', 30 * DAY + 60_000, { code: 500, data: '登录已过期，请重新登录' }],
+  ])('takes the bare number %s the 30 days since the device proved it end', async (_case, offset, expected) => {
+    await signIn({ Mobile: SEEDED.ordinary.MOBILE, Code: await smsCode(SEEDED.ordinary.MOBILE), ...device })
+    await clock(offset)
+    expect((await bareNumber()).body).toMatchObject(expected)
+  })
+
+  it('counts from the last proof, a one-tap proof too, and not from the re-logins in between', async () => {
+    await signIn({ Mobile: SEEDED.ordinary.MOBILE, Code: await smsCode(SEEDED.ordinary.MOBILE), ...device })
+    await clock(29 * DAY)
+    expect((await bareNumber()).body.code).toBe(200)
+    await clock(31 * DAY)
+    expect((await bareNumber()).body.code).toBe(500)
+
+    const auth = (await call('POST', '/univerify/login', {})).body.authResult as Record<string, string>
+    expect((await signIn({ Mobile: SEEDED.ordinary.MOBILE, ...device, ...auth })).body.code).toBe(200)
+    await clock(60 * DAY)
+    expect((await bareNumber()).body.code).toBe(200)
+  })
+})
+
 describe('one-tap sign-in', () => {
   async function proof() {
     const login = await call('POST', '/univerify/login', {})
@@ -138,6 +166,53 @@ describe('sign-in by ID card', () => {
   })
 })
 
+describe('password guessing on an ID card', () => {
+  const { IDCARD, PASSWORD } = SEEDED.idCard
+  const withPassword = (password: string, idcard: string = IDCARD) => signIn({ IDCARD: idcard, PASSWORD: password, Channel: 3, ...device })
+  const refused = { code: 500, data: '身份证号或密码错误' }
+  async function fiveWrong() {
+    for (let i = 0; i < 5; i++) expect((await withPassword(`wrong-${i}`)).body).toMatchObject(refused)
+  }
+
+  it('still takes the right password after four wrong ones, which it then forgets', async () => {
+    for (let i = 0; i < 4; i++) await withPassword('wrong')
+    expect((await withPassword(PASSWORD)).body.code).toBe(200)
+    for (let i = 0; i < 4; i++) await withPassword('wrong')
+    expect((await withPassword(PASSWORD)).body.code).toBe(200)
+  })
+
+  it('refuses the card after five wrong passwords, the right one and the card in lower case included, and no other card', async () => {
+    await fiveWrong()
+    expect((await withPassword(PASSWORD)).body).toMatchObject(refused)
+    expect((await withPassword(PASSWORD, IDCARD.toLowerCase())).body).toMatchObject(refused)
+    const other = SEEDED.pending
+    expect((await withPassword(other.PASSWORD, other.IDCARD)).body.code).toBe(200)
+  })
+
+  it.each([
+    ['14 minutes', 14 * 60_000, refused],
+    ['15 minutes', 15 * 60_000, { code: 200 }],
+  ])('after %s on the server clock answers the right password with %o', async (_case, offset, expected) => {
+    await fiveWrong()
+    await call('POST', '/__standin/clock', { offset })
+    expect((await withPassword(PASSWORD)).body).toMatchObject(expected)
+  })
+
+  it.each([
+    ['its test control', () => call('POST', '/__standin/password-locks', {})],
+    ['a reset of the stand-in', () => call('POST', '/__standin/reset')],
+  ])('lifts the lock through %s', async (_case, lift) => {
+    await fiveWrong()
+    await lift()
+    expect((await withPassword(PASSWORD)).body.code).toBe(200)
+  })
+
+  it('refuses an unknown card and a card without a password with the same text', async () => {
+    expect((await withPassword(PASSWORD, '110101199001010000')).body).toMatchObject(refused)
+    expect((await withPassword('', SEEDED.student.IDCARD)).body).toMatchObject(refused)
+  })
+})
+
 describe('withdrawing a pending cancellation', () => {
   async function pendingSignIn() {
     const { IDCARD, PASSWORD } = SEEDED.pendingBind
@@ -183,6 +258,24 @@ describe('binding a phone', () => {
 
     const { IDCARD, PASSWORD } = SEEDED.pendingBind
     expect((await signIn({ IDCARD, PASSWORD, Channel: 3, ...device })).body.data).toMatchObject({ Is_Check_Phone: false, MOBILE })
+  })
+
+  it('sends a second code for a number only a minute after the first, whichever service sent that', async () => {
+    const { token, code, USER_ID, MOBILE } = await boundSetup()
+    const resend = () => call('POST', '/svc/sysSvr/User/SendSMS', { Mobile: MOBILE }, token)
+    expect((await resend()).body).toMatchObject({ code: 500, data: '验证码已发送，请勿频繁获取' })
+    await call('POST', '/__standin/clock', { offset: 59_000 })
+    expect((await resend()).body.code).toBe(500)
+    // the first code stays good meanwhile
+    expect(String((await call('GET', `/__standin/sms?phone=${MOBILE}`)).body.code)).toBe(code)
+    await call('POST', '/__standin/clock', { offset: 60_000 })
+    expect((await resend()).body).toMatchObject({ code: 200, data: true })
+    const fresh = String((await call('GET', `/__standin/sms?phone=${MOBILE}`)).body.code)
+    expect((await bind({ UserID: USER_ID, Phone: MOBILE, Code: fresh }, token)).body.code).toBe(200)
+
+    await smsCode(SEEDED.ordinary.MOBILE)
+    const afterSendSms = await call('POST', '/svc/sysSvr/User/SendSMS', { Mobile: SEEDED.ordinary.MOBILE }, token)
+    expect(afterSendSms.body).toMatchObject({ code: 500, data: '验证码已发送，请勿频繁获取' })
   })
 
   it('refuses a number that belongs to another account', async () => {

@@ -1,21 +1,32 @@
 // Sign-in and the account calls around it. The stand-in checks what a careful server would: an SMS
 // code it sent, a one-tap proof it issued, the password of an ID card, and for account changes the
 // user behind the token; an id in a request body must name that same user.
-import { defineRoutes, now, reply, type StandinRequest } from '../core.ts'
+import { defineRoutes, defineTestControl, now, onReset, reply, type StandinRequest } from '../core.ts'
 import { issueToken } from '../auth.ts'
 import { consumeOneTapProof } from '../univerify.ts'
-import { consumeSmsCode, isMobileNumber, issueSmsCode, lastSentAt } from '../newSysSvr/sms.ts'
+import { consumeSmsCode, isMobileNumber, issueSmsCode, sentTooRecently } from '../newSysSvr/sms.ts'
 import {
   findUserByIdCard,
   findUserByMobile,
+  passwordMatches,
   registerMobile,
   userByToken,
   userRecord,
   type StandinUser,
 } from '../data/users.ts'
 
-/** the shortest wait between two codes for one number; the code screen's resend waits 5 s */
-const RESEND_INTERVAL_MS = 5_000
+/** how long a device may sign in again with the bare number after it last proved that number */
+const RELOGIN_WINDOW_MS = 30 * 24 * 60 * 60_000
+/** the refusal of a bare number; the app's re-login passes over it silently and keeps the number */
+const RELOGIN_REFUSAL = '登录已过期，请重新登录'
+const WRONG_ID_CARD_LOGIN = '身份证号或密码错误'
+const MAX_WRONG_PASSWORDS = 5
+const PASSWORD_LOCK_MS = 15 * 60_000
+
+/** Wrong passwords per ID card (upper case), and until when the card is refused after too many. */
+const passwordFailures = new Map<string, { wrong: number; lockedUntil: number }>()
+
+onReset(() => passwordFailures.clear())
 
 interface UserInfoDto {
   Mobile?: unknown
@@ -45,14 +56,49 @@ function localDateTime(ms: number): string {
 function signedIn(user: StandinUser, dto: UserInfoDto, proven: boolean) {
   const device = text(dto.EQUIPMENT_ID)
   user.EQUIPMENT_ID = device
-  if (proven && device) user.provenDevice = device
+  if (proven && device) {
+    user.provenDevice = device
+    user.provenAt = now()
+  }
   return { code: 200, data: userRecord(user, issueToken(user.USER_ID)) }
 }
 
-function signInByIdCard(dto: UserInfoDto) {
-  const user = findUserByIdCard(text(dto.IDCARD))
-  if (!user || !user.PASSWORD || user.PASSWORD !== text(dto.PASSWORD)) return refuse('身份证号或密码错误')
+function cardLocked(card: string): boolean {
+  const failures = passwordFailures.get(card)
+  if (!failures?.lockedUntil) return false
+  if (failures.lockedUntil > now()) return true
+  passwordFailures.delete(card)
+  return false
+}
+
+function countWrongPassword(card: string): void {
+  const failures = passwordFailures.get(card) ?? { wrong: 0, lockedUntil: 0 }
+  failures.wrong += 1
+  if (failures.wrong >= MAX_WRONG_PASSWORDS) failures.lockedUntil = now() + PASSWORD_LOCK_MS
+  passwordFailures.set(card, failures)
+}
+
+/**
+ * A locked card is refused with the usual text whatever the password, so the refusal tells a
+ * guesser nothing; it is looked at again after the slow hash, for guesses sent side by side.
+ */
+async function signInByIdCard(dto: UserInfoDto) {
+  const card = text(dto.IDCARD).toUpperCase()
+  if (cardLocked(card)) return refuse(WRONG_ID_CARD_LOGIN)
+  const user = findUserByIdCard(card)
+  const matches = await passwordMatches(user, text(dto.PASSWORD))
+  if (cardLocked(card)) return refuse(WRONG_ID_CARD_LOGIN)
+  if (!matches || !user) {
+    countWrongPassword(card)
+    return refuse(WRONG_ID_CARD_LOGIN)
+  }
+  passwordFailures.delete(card)
   return signedIn(user, dto, false)
+}
+
+/** The bare number of the automatic re-login counts from the device that proved it, for a while. */
+function mayReloginWithNumber(user: StandinUser | undefined, device: string): boolean {
+  return !!user && !!user.provenDevice && user.provenDevice === device && now() - user.provenAt < RELOGIN_WINDOW_MS
 }
 
 function signInByPhone(dto: UserInfoDto) {
@@ -67,10 +113,7 @@ function signInByPhone(dto: UserInfoDto) {
     proven = true
   }
   const known = findUserByMobile(mobile)
-  // The bare number of the automatic re-login is taken only from the device that proved it last.
-  if (!proven && (!known || !known.provenDevice || known.provenDevice !== text(dto.EQUIPMENT_ID))) {
-    return refuse('登录已过期，请重新登录')
-  }
+  if (!proven && !mayReloginWithNumber(known, text(dto.EQUIPMENT_ID))) return refuse(RELOGIN_REFUSAL)
   const user = known ?? registerMobile(mobile, localDateTime(now()))
   return signedIn(user, dto, proven)
 }
@@ -97,8 +140,7 @@ defineRoutes('sysSvr', {
   'POST User/SendSMS': (req) => {
     const mobile = text(req.body?.Mobile)
     if (!isMobileNumber(mobile)) return refuse('手机号格式不正确')
-    const sentAt = lastSentAt(mobile)
-    if (sentAt !== undefined && now() - sentAt < RESEND_INTERVAL_MS) return refuse('验证码已发送，请勿频繁获取')
+    if (sentTooRecently(mobile)) return refuse('验证码已发送，请勿频繁获取')
     issueSmsCode(mobile)
     return { code: 200, data: true }
   },
@@ -125,4 +167,11 @@ defineRoutes('sysSvr', {
     user.Is_Check_Phone = false
     return { code: 200, data: true }
   },
+})
+
+// POST /__standin/password-locks: every ID card may be tried again, its count of wrong passwords cleared.
+defineTestControl('password-locks', (req) => {
+  if (req.method !== 'POST') return reply({ status: 400, json: { code: 400, data: 'POST to clear the locks' } })
+  passwordFailures.clear()
+  return { ok: true }
 })

@@ -3,7 +3,8 @@ import { fakePlatform } from '@/platform/testing'
 import { http as client } from '@/common/request'
 import { ipLocationUrl } from '@/settings'
 import { userStore, loadUserStore } from '@/store/user'
-import { browseLogSettings, saveLog, setUserIpInfo } from './logs'
+import { browseLog } from '@/settings'
+import { saveLog, setUserIpInfo } from './logs'
 
 const LOCATION_TEXT = 'if(window.IPCallBack) {IPCallBack({"ip":"203.0.113.7","pro":"四川省","city":"成都市","err":""});}\n'
 
@@ -76,7 +77,7 @@ describe('the browse log', () => {
     expect(call?.data).toEqual({
       operation: '增加', details: '完成“焦虑自评量表”测评', avatar: 'QmPsych/a.png', displayName: '小王', userId: 42,
       userName: 'u42', systemType: 'android', phoneModel: 'HUAWEI', phone: '13800000000',
-      loginIp: browseLogSettings.loginIp, loginAddress: browseLogSettings.loginAddress,
+      loginIp: browseLog.loginIp, loginAddress: browseLog.loginAddress,
     })
   })
 

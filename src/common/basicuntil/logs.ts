@@ -2,42 +2,13 @@
 // Failures go to the debug console only; the user never sees them and nothing is retried.
 import { platform } from '@/platform'
 import type { RawResponse } from '@/platform/types'
-import { http } from '@/common/request'
+import { loginLog, saveLog as postBrowseLog, type BrowseLog, type LogIdentity, type LoginLog, type RegisterType } from '@/api/newSysSvr'
 import { networkTimeout } from '@/app.config'
-import { ipLocationUrl } from '@/settings'
+import { browseLog, ipLocationUrl } from '@/settings'
 import { userStore } from '@/store/user'
 import { parseIpLocation, type IpLocation } from './ip-location'
 
-export type RegisterType = '授权用户认证' | '手机短信认证' | '身份证号认证'
-
-interface LogIdentity {
-  avatar: unknown
-  displayName: unknown
-  userId: unknown
-  userName: unknown
-  systemType: string
-  phoneModel: string
-  phone: unknown
-}
-
-export interface LoginLog extends LogIdentity {
-  registerType: RegisterType
-  loginIp: string
-  loginAddress: string
-}
-
-export interface BrowseLog extends LogIdentity {
-  operation: string
-  details: string
-  loginIp: string
-  loginAddress: string
-}
-
-/** The address and place written into every browse log; settings of the build. */
-export const browseLogSettings = {
-  loginIp: import.meta.env.VITE_BROWSE_LOG_IP ?? '127.0.0.1',
-  loginAddress: import.meta.env.VITE_BROWSE_LOG_ADDRESS ?? '四川省成都市',
-} as const
+export type { BrowseLog, LoginLog, RegisterType }
 
 function logIdentity(): LogIdentity {
   const user = userStore.userInfo
@@ -55,6 +26,7 @@ function logIdentity(): LogIdentity {
 
 function failureText(err: unknown): string {
   if (typeof err !== 'object' || err === null) return String(err)
+  if (err instanceof Error) return err.name
   const { errMsg, statusCode } = err as { errMsg?: unknown; statusCode?: unknown }
   return [statusCode, errMsg].filter((part) => part !== undefined).join(' ')
 }
@@ -63,13 +35,13 @@ function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-async function postLog(url: string, body: LoginLog | BrowseLog): Promise<void> {
-  if (!isFilled(body.loginIp) || !isFilled(body.userId)) return
+async function postLog<L extends LoginLog | BrowseLog>(send: (log: L) => Promise<unknown>, log: L, what: string): Promise<void> {
+  if (!isFilled(log.loginIp) || !isFilled(log.userId)) return
   try {
-    await http.post({ svrId: 'newSysSvr', url, data: body, IsNeedToken: false })
+    await send(log)
   } catch (err) {
     // Only the failure's kind: the raw response may echo the log's personal fields.
-    console.debug(`${url} was not recorded`, failureText(err))
+    console.debug(`the ${what} was not recorded`, failureText(err))
   }
 }
 
@@ -94,7 +66,7 @@ export async function setUserIpInfo(registerType: RegisterType = '授权用户�
   const location = await lookUpIp()
   if (!location) return
   const log: LoginLog = { ...logIdentity(), registerType, loginIp: location.ip, loginAddress: location.place }
-  await postLog('psychological/log/loginLog', log)
+  await postLog(loginLog, log, 'login log')
 }
 
 /** Sends a browse log: `details` says what was done, `operation` what kind of action it was. */
@@ -103,8 +75,8 @@ export function saveLog(details = '', operation = '浏览日志'): Promise<void>
     operation,
     details,
     ...logIdentity(),
-    loginIp: browseLogSettings.loginIp,
-    loginAddress: browseLogSettings.loginAddress,
+    loginIp: browseLog.loginIp,
+    loginAddress: browseLog.loginAddress,
   }
-  return postLog('psychological/log/saveLog', log)
+  return postLog(postBrowseLog, log, 'browse log')
 }

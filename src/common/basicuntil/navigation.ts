@@ -1,5 +1,5 @@
 // Ways into the sign-in screen and the chat that every screen shares.
-import { getCurrentPages, navigateTo } from '@/host'
+import { getCurrentPages, navigateTo, pageUrl } from '@/host'
 
 /**
  * Opens the sign-in screen with the top screen and its query as the return path. Nothing is
@@ -56,6 +56,5 @@ export function chatPeerRecord(source: ChatSourceRecord): ChatPeerRecord {
 }
 
 export function privateChat(source: ChatSourceRecord): Promise<void> {
-  const peer = encodeURIComponent(JSON.stringify(chatPeerRecord(source)))
-  return navigateTo({ url: `/pages/news/chat?userInfo=${peer}` })
+  return navigateTo({ url: pageUrl('/pages/news/chat', { userInfo: JSON.stringify(chatPeerRecord(source)) }) })
 }

@@ -3,7 +3,6 @@ import { hideLoading, showLoading } from '@/host'
 import { Request } from './request'
 
 export * from './request'
-export type * from './envelopes'
 
 export const http = new Request({
   show: (title) => showLoading({ title }),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, mountHost } from '@/host/testing'
 import { userStore } from '@/store/user'
 import { store } from '@/store'
-import { restartStores } from '@/store/testing'
+import { restartStores } from '@/testing'
 import { setupPush } from './push'
 
 const routes = {

@@ -5,8 +5,7 @@ import type { PushMessage } from '@/platform/types'
 import { switchTab } from '@/host'
 import { userStore } from '@/store/user'
 import { store } from '@/store'
-
-const MESSAGES_TAB = '/pages/news/index'
+import { TAB_ROUTES } from '@/app.config'
 
 export function setupPush(): void {
   const platformName = platform.system.getSystemInfoSync().platform
@@ -17,7 +16,7 @@ export function setupPush(): void {
   // Whatever the message holds, a tap opens the messages tab, also from a deep screen.
   platform.push.onClick((message: PushMessage) => {
     console.debug('push tapped', message)
-    switchTab({ url: MESSAGES_TAB }).catch((err: unknown) => console.debug('messages tab not opened', err))
+    switchTab({ url: TAB_ROUTES.news }).catch((err: unknown) => console.debug('messages tab not opened', err))
   })
 
   // On iOS a message received while the app runs becomes a local notification, except while the

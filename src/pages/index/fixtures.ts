@@ -1,16 +1,10 @@
-// Shared set-up of the home tab's tests: fresh stores and the token hook as start-up installs them,
-// the home mounted in the real host with blank screens for every route it may open, and records.
-import { afterEach, beforeEach } from 'vitest'
+// Shared set-up of the home tab's tests: the home mounted in the real host with blank screens for
+// every route it may open, the calls it makes, and its records. (Helpers other areas' tests use too
+// are in src/testing.)
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { http } from '@/common/request'
-import { tokenHook } from '@/common/request/token'
-import { fakePlatform } from '@/platform/testing'
-import { restartStores } from '@/store/testing'
-import { userStore, type UserRecord } from '@/store/user'
 import { pages } from '@/app.config'
-import type { LoginInfo } from '@/common/signin'
-import type { CounsellorCard } from '@/common/api/counseling'
-import type { LiveRoom } from '@/common/api/live'
+import type { CounsellorCard } from '@/api/counselingApiSvr'
+import type { LiveRoom } from '@/api/newSysSvr'
 import home from './index.vue'
 // The home loads these parts on demand; loaded here first, they arrive within the host's flush.
 import '@/components/home/HomeCarousel.vue'
@@ -21,10 +15,6 @@ export const CAROUSEL_CALL = 'Other/GetUsableHomeCarousel'
 export const FEATURED_CALL = 'counseling/GetQualityPsyList'
 export const LIVE_CALL = 'psychological/liveRoom/listLiveRoom'
 export const SIGN_IN_CALL = 'User/Login'
-
-export function userRecord(fields: Partial<UserRecord> = {}): UserRecord {
-  return { USER_ID: '20230001', DISPLAY_NAME: '林小禾', MOBILE: '13800000001', ROLE_ID: 4, Token: 'token-1', unsubscribe: 0, ...fields }
-}
 
 export function counsellor(fields: Partial<CounsellorCard> = {}): CounsellorCard {
   return {
@@ -51,18 +41,6 @@ export function roomStarted(secondsAgo: number, nowMs: number, fields: Partial<L
   return { id: 1, liveTime, liveUrl: 'https://live.example.cn/room?id=1&from=app', liveTitle: '亲子沟通', liveContent: '讲座简介', ...fields }
 }
 
-/** What the last sign-ins on this phone left behind. */
-export function storeCredentials(stored: { checkedPhone?: string; loginInfo?: LoginInfo }): void {
-  const fake = fakePlatform()
-  if (stored.checkedPhone !== undefined) fake.storage.setItem('checkedPhone', stored.checkedPhone)
-  if (stored.loginInfo) fake.credentials.entries.set('loginInfo', { ...stored.loginInfo })
-}
-
-export function signIn(record: UserRecord = userRecord()): void {
-  userStore.setUserInfoSync(record)
-  userStore.setUserToken(String(record.Token))
-}
-
 /** Every listed route but the home is a blank screen, so what the home opens can be seen on the stack. */
 export function mountHome(): Promise<MountedHost> {
   const blanks = pages.filter((page) => page.path !== 'pages/index/index').map((page) => [page.path, blankPage()])
@@ -73,19 +51,4 @@ export function mountHome(): Promise<MountedHost> {
 export function homeCalls(host: MountedHost): string[] {
   const names = [SIGN_IN_CALL, LIVE_CALL, FEATURED_CALL, CAROUSEL_CALL]
   return host.fake.http.calls.flatMap((call) => names.filter((name) => call.url.split('?')[0].endsWith(name)))
-}
-
-export function useHomeTestState(): void {
-  beforeEach(() => {
-    restartStores()
-    userStore.setclientid('cid-1')
-    http.interceptor.request = tokenHook(() => userStore.accessToken, new Set([location.origin]))
-  })
-  afterEach(async () => {
-    // The sign-in module keeps one sign-in on the wire at a time; a call left unanswered would
-    // hold back the next test's.
-    for (const call of fakePlatform().http.pending()) call.fail()
-    await Promise.resolve()
-    http.interceptor.request = undefined
-  })
 }

@@ -5,7 +5,8 @@ import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { imageHost } from '@/settings'
 import { store } from '@/store'
 import { userStore } from '@/store/user'
-import { tapText } from '@/pages/login/fixtures'
+import { NON_RECORD_BODIES } from '@/pages/login/fixtures'
+import { signIn, storeCredentials, tapText, usePageTestState, userRecord } from '@/testing'
 import {
   CAROUSEL_CALL,
   FEATURED_CALL,
@@ -15,15 +16,11 @@ import {
   homeCalls,
   mountHome,
   roomStarted,
-  signIn,
-  storeCredentials,
-  useHomeTestState,
-  userRecord,
 } from './fixtures'
 import { readLivePlayQuery } from '@/common/live-room'
-import type { LiveRoom } from '@/common/api/live'
+import type { LiveRoom } from '@/api/newSysSvr'
 
-useHomeTestState()
+usePageTestState()
 
 afterEach(() => {
   vi.useRealTimers()
@@ -361,5 +358,89 @@ describe('the notification reminder', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(host.modals).toHaveLength(2)
     expect(host.routes()).toEqual(['pages/index/index', 'pages/scale/index'])
+  })
+})
+
+describe('start calls answered with a body that is not a record', () => {
+  const PAIR = { idcard: '110101199003074518', password: 'Qomira@2024' }
+
+  interface StartCall {
+    before(fake: FakePlatform): void
+    call: string
+    /** a list that loads at every show: answered well first, then badly at the next show */
+    list?: true
+    /** what the home shows and keeps, its start calls done */
+    after(host: MountedHost): void
+  }
+
+  /** The list loads again at the next show; a reply that is no record leaves what the last one showed. */
+  async function showAgainWith(host: MountedHost, call: string, body: unknown): Promise<void> {
+    host.fake.http.replyOnce(call, body)
+    await navigateTo({ url: '/pages/scale/index' })
+    await navigateBack()
+    await host.flush()
+  }
+
+  const CALLS: Record<string, StartCall> = {
+    'phone re-login': {
+      before: () => storeCredentials({ checkedPhone: '13800000001' }),
+      call: SIGN_IN_CALL,
+      after: (host) => {
+        expect(host.toasts).toEqual([{ title: '登录失败', icon: 'none', duration: 2000 }])
+        expect([userStore.accessToken, store.state.isLogin]).toEqual(['', false])
+        expect(host.fake.storage.getItem('checkedPhone')).toBeFalsy()
+      },
+    },
+    'ID-card re-login': {
+      before: () => storeCredentials({ loginInfo: PAIR }),
+      call: SIGN_IN_CALL,
+      after: (host) => {
+        expect(host.toasts).toEqual([{ title: '登录失败', icon: 'none', duration: 2000 }])
+        expect([userStore.accessToken, store.state.isLogin]).toEqual(['', false])
+        expect(host.fake.credentials.get('loginInfo')).toEqual(PAIR)
+      },
+    },
+    'live-room list': {
+      before: () => undefined,
+      call: LIVE_CALL,
+      after: (host) => {
+        expect(host.toasts).toEqual([{ title: '获取直播列表错误，请联系管理员！', icon: 'none', duration: 1500 }])
+        expect(host.top().$vm.livePopupShow).toBe(false)
+      },
+    },
+    'featured counsellors': {
+      before: (fake) => fake.http.reply(FEATURED_CALL, { code: 200, data: [counsellor()] }),
+      call: FEATURED_CALL,
+      list: true,
+      after: (host) => {
+        expect(host.toasts).toEqual([])
+        expect(host.text()).toContain('王昕')
+      },
+    },
+    carousel: {
+      before: (fake) => fake.http.reply(CAROUSEL_CALL, { code: 200, data: [{ CAROUSEL_FILEPATH: 'a.jpg', JUMP_URL: '/pages/consult/index' }] }),
+      call: CAROUSEL_CALL,
+      list: true,
+      after: (host) => {
+        expect(host.toasts).toEqual([])
+        expect(host.top().$vm.carouselList).toEqual([{ CAROUSEL_FILEPATH: imageHost + 'a.jpg', JUMP_URL: '/pages/consult/index' }])
+      },
+    },
+  }
+
+  const CASES = Object.entries(CALLS).flatMap(([name, start]) => NON_RECORD_BODIES.map(([kind, body]) => [name, kind, start, body] as const))
+
+  it.each(CASES)('the %s answered with %s fails as that call fails', async (_name, _kind, start, body) => {
+    const pageErrors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const host = await homeWith((fake) => {
+      start.before(fake)
+      if (!start.list) fake.http.reply(start.call, body)
+    })
+    await host.flush()
+    if (start.list) await showAgainWith(host, start.call, body)
+    expect(host.fake.http.filter(start.call).length).toBeGreaterThan(0)
+    start.after(host)
+    expect(host.routes()).toEqual(['pages/index/index'])
+    expect(pageErrors).not.toHaveBeenCalled()
   })
 })

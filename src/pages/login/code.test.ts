@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { userStore } from '@/store/user'
-import { mountSignIn, tapText, tokenHeader, userRecord, useSignInTestState } from './fixtures'
+import { tapText, tokenHeader, userRecord } from '@/testing'
+import { mountSignIn, useSignInTestState } from './fixtures'
 
 useSignInTestState()
 beforeEach(() => {

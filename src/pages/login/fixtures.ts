@@ -1,12 +1,13 @@
 // Shared set-up of the sign-in screens' page tests: the five tabs and a target screen as blank
-// pages (so no real home tab runs), the token hook as start-up installs it, and a user record.
+// pages (so no real home tab runs) and the token hook as start-up installs it. (Records, taps and
+// the token a call carried are in src/testing.)
 import { afterEach, beforeEach } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { http } from '@/common/request'
 import { tokenHook } from '@/common/request/token'
 import { tabRoutes } from '@/app.config'
 import { cache } from '@/store/cache'
-import { userStore, loadUserStore, type UserRecord } from '@/store/user'
+import { userStore, loadUserStore } from '@/store/user'
 import login from './login.vue'
 import loginbyphone from './loginbyphone.vue'
 import code from './code.vue'
@@ -17,19 +18,6 @@ import privacypolicy from './privacypolicy.vue'
 
 /** a listed screen that isn't a tab, to return to */
 export const TARGET_ROUTE = 'pages/scale/scaleDetail'
-
-export function userRecord(fields: Partial<UserRecord> = {}): UserRecord {
-  return {
-    USER_ID: '20230001',
-    DISPLAY_NAME: '林小禾',
-    MOBILE: '13800000001',
-    ROLE_ID: 4,
-    Token: 'token-of-20230001',
-    unsubscribe: 0,
-    Is_Check_Phone: false,
-    ...fields,
-  }
-}
 
 const signInScreens = {
   'pages/login/login': login,
@@ -58,16 +46,11 @@ export function useSignInTestState(): void {
   })
 }
 
-/** `qm-token` as the fake platform received it; undefined when the call went without */
-export function tokenHeader(host: MountedHost, url: string): string | undefined {
-  return host.fake.http.find(url)?.header['qm-token']
-}
-
-/** Taps the innermost element of the current screen whose text is exactly `text`. */
-export async function tapText(host: MountedHost, text: string): Promise<void> {
-  const all = [...host.page().querySelectorAll<HTMLElement>('*')]
-  const target = all.reverse().find((el) => el.textContent?.trim() === text)
-  if (!target) throw new Error(`nothing on the screen reads "${text}"`)
-  target.click()
-  await host.flush()
-}
+/** Reply bodies that are not records, as a proxy, a gateway or a cut connection may answer. */
+export const NON_RECORD_BODIES: readonly [string, unknown][] = [
+  ['null', null],
+  ['an empty text', ''],
+  ['a text', 'oops'],
+  ['cut-off JSON', '{"code":200,"data":{"USER_ID":"2023'],
+  ['an HTML page', '<!DOCTYPE html><html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>'],
+]

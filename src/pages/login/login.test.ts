@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { tabRoutes } from '@/app.config'
 import { userStore } from '@/store/user'
-import { mountSignIn, tapText, tokenHeader, userRecord, useSignInTestState, TARGET_ROUTE } from './fixtures'
+import { tapText, tokenHeader, userRecord } from '@/testing'
+import { mountSignIn, useSignInTestState, TARGET_ROUTE } from './fixtures'
 import type { MountedHost } from '@/host/testing'
 import { navigateTo } from '@/host'
 

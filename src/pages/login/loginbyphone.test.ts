@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MountedHost } from '@/host/testing'
-import { mountSignIn, tapText, tokenHeader, useSignInTestState } from './fixtures'
+import { tapText, tokenHeader } from '@/testing'
+import { mountSignIn, useSignInTestState } from './fixtures'
 
 useSignInTestState()
 

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { blankPage, mountHost } from '@/host/testing'
 import { navigateTo, switchTab } from '@/host'
 import { store } from '@/store'
-import { tapText } from '@/pages/login/fixtures'
-import { signIn, useHomeTestState } from '@/pages/index/fixtures'
+import { signIn, tapText, usePageTestState } from '@/testing'
 import news from './index.vue'
 
-useHomeTestState()
+usePageTestState()
 
 function mountNews() {
   return mountHost({

@@ -31,7 +31,7 @@ function notificationsOff(state: NotificationState): boolean {
 export const browserNotifications: NotificationPermissionService = {
   isEnabled: () => !notificationsOff(notificationState()),
   openSettings() {
-    void import('@/components/overlay-mount').then(({ mountOverlay }) =>
-      mountOverlay('veluna-notification-settings', () => import('@/components/notification-settings-sheet.vue')))
+    void import('./overlay-mount').then(({ mountOverlay }) =>
+      mountOverlay('veluna-notification-settings', () => import('./NotificationSettingsSheet.vue')))
   },
 }

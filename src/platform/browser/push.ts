@@ -83,8 +83,8 @@ export function createBrowserPush(storage: KeyValueStore): PushService & {
     if (cover) pushInbox.entries.shift()
     pushInbox.entries.unshift({ id: nextEntryId++, message })
     pushInbox.entries.splice(INBOX_LIMIT)
-    void import('@/components/overlay-mount').then(({ mountOverlay }) =>
-      mountOverlay(INBOX_ID, () => import('@/components/push-inbox.vue')))
+    void import('./overlay-mount').then(({ mountOverlay }) =>
+      mountOverlay(INBOX_ID, () => import('./PushInbox.vue')))
   }
 
   function removeEntry(entry: InboxEntry): void {

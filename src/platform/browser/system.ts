@@ -1,3 +1,4 @@
+import { platformName } from '@/settings'
 import type { SystemInfo, SystemService } from '../types'
 
 // The browser is no phone: the status bar is simulated with a fixed height so screens that draw a
@@ -22,9 +23,8 @@ function columnWidth(): number {
 
 export const browserSystem: SystemService = {
   getSystemInfoSync(): SystemInfo {
-    const configured = import.meta.env.VITE_PLATFORM_NAME
     return {
-      platform: typeof configured === 'string' && configured !== '' ? configured : 'web',
+      platform: platformName,
       osName: osName(navigator.userAgent),
       brand: navigator.vendor || 'web',
       statusBarHeight: SIMULATED_STATUS_BAR,

@@ -3,10 +3,8 @@
 // provider's proof (access_token, openid) comes back from the sheet; the cloud function "login"
 // turns it into the number.
 import { createApp, reactive, type App } from 'vue'
+import { univerifyUrl as providerBase } from '@/settings'
 import type { Outcome, UniverifyAuthResult, UniverifyService, UniverifyStyle } from '../types'
-
-/** the provider's address: a setting of the build, next to the app by default */
-const providerBase = (import.meta.env.VITE_UNIVERIFY_URL as string | undefined) || `${location.origin}/univerify/`
 
 interface ProviderFailure {
   errMsg: string

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { tapText } from '@/pages/login/fixtures'
-import { signIn, storeCredentials, useHomeTestState, userRecord } from '@/pages/index/fixtures'
+import { signIn, storeCredentials, tapText, usePageTestState, userRecord } from '@/testing'
 import { userStore, type UserRecord } from '@/store/user'
 import me from './index.vue'
 
-useHomeTestState()
+usePageTestState()
 
 const PAIR = { idcard: '110101199003074518', password: 'Qomira@2024' }
 
@@ -66,7 +65,7 @@ describe('sign-out', () => {
 
   it('posts with the token, forgets both keys, leaves the placeholder record and relaunches the home', async () => {
     const host = await signOutAnswered((h) => h.fake.http.reply('User/SignOut', { code: 200, data: true }))
-    expect(host.fake.http.find('POST User/SignOut')?.header['qm-token']).toBe('token-1')
+    expect(host.fake.http.find('POST User/SignOut')?.header['qm-token']).toBe('token-of-20230001')
     expect(signedOut(host)).toBe(true)
     expect(userStore.userInfo).toMatchObject({ ROLE_ID: 4, ENABLE: true, MOBILE: '', IDCARD: '' })
     expect(host.fake.storage.getItem('qmapp_access_token')).toMatchObject({ data: null })
@@ -90,7 +89,7 @@ describe('sign-out', () => {
     ['a cancelled modal', () => undefined, false],
   ])('stays signed in, silently, after %s', async (_case, answer, confirm) => {
     const host = await signOutAnswered(answer, confirm)
-    expect(userStore.accessToken).toBe('token-1')
+    expect(userStore.accessToken).toBe('token-of-20230001')
     expect(host.fake.storage.getItem('checkedPhone')).toBe('13800000001')
     expect(host.fake.credentials.get('loginInfo')).toEqual(PAIR)
     expect([host.toasts, host.routes()]).toEqual([[], ['pages/about/personalinformation/index']])

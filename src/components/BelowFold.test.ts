@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import BelowFold from './below-fold.vue'
+import BelowFold from './BelowFold.vue'
 
 // Frame callbacks run by hand: each call of `nextFrame` runs the callbacks asked for so far.
 let frames: FrameRequestCallback[] = []

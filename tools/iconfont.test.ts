@@ -38,7 +38,7 @@ describe('icon font style sheet', () => {
 describe('committed icon font', () => {
   it('matches what the glyph sources build today', async () => {
     const fresh = await buildIconFont()
-    expect(Buffer.from(fresh.ttf).equals(committed('ttf')), 'iconfont.ttf is stale: run npx tsx build/iconfont.ts').toBe(true)
+    expect(Buffer.from(fresh.ttf).equals(committed('ttf')), 'iconfont.ttf is stale: run npx tsx tools/iconfont.ts').toBe(true)
     expect(Buffer.from(fresh.woff).equals(committed('woff')), 'iconfont.woff is stale').toBe(true)
     expect(Buffer.from(fresh.woff2).equals(committed('woff2')), 'iconfont.woff2 is stale').toBe(true)
     expect(fresh.css).toBe(committed('css').toString('utf8'))

@@ -1,6 +1,6 @@
 // Draws the tab bar icons and the app logo from the same glyph vocabulary as the icon font and
 // renders them to PNG in the system's Chromium. The PNGs are committed under public/static/images/;
-// run `npx tsx build/tab-icons.ts` after changing a picture.
+// run `npx tsx tools/tab-icons.ts` after changing a picture.
 
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'

@@ -1,6 +1,6 @@
 // Builds the app's icon font (TrueType, WOFF, WOFF2) and its style sheet from the glyphs in
 // icon-glyphs.ts. The outputs are committed under public/static/iconfont/; run
-// `npx tsx build/iconfont.ts` after changing a glyph.
+// `npx tsx tools/iconfont.ts` after changing a glyph.
 
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'

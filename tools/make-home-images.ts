@@ -1,6 +1,6 @@
 // Draws the home tab's pictures (card illustrations, the default portrait, the live popup's
 // picture and the not-logged-in picture) as flat SVG and renders them in the system's Chromium.
-// The outputs are committed under public/static/images/; run `npx tsx build/make-home-images.ts`
+// The outputs are committed under public/static/images/; run `npx tsx tools/make-home-images.ts`
 // after changing a drawing.
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'

@@ -1,0 +1,19 @@
+// How the API layer reaches the request client: a call names its server key, its path and its
+// body, and gets the reply body back only when it is a record (anything else rejects with
+// `UnreadableReply`), so the envelope types the calls promise are what the screens receive.
+import { http, type RequestOptions } from '@/common/request'
+import type { ServerKey } from './services'
+import { readRecord } from './envelopes'
+
+/** What a call may set beyond its server, path and body. */
+export type CallOptions = Pick<RequestOptions, 'IsNeedToken'>
+
+/** GET with the body as query parameters. The request leaves before this returns. */
+export function get<R extends object>(svrId: ServerKey, url: string, data?: object, options: CallOptions = {}): Promise<R> {
+  return http.get<unknown>({ ...options, svrId, url, data }).then((body) => readRecord<R>(body))
+}
+
+/** POST with a JSON body. The request leaves before this returns. */
+export function post<R extends object>(svrId: ServerKey, url: string, data?: object, options: CallOptions = {}): Promise<R> {
+  return http.post<unknown>({ ...options, svrId, url, data }).then((body) => readRecord<R>(body))
+}

@@ -1,0 +1,86 @@
+// Calls of the system service (sysSvr): users and sign-in, scales, areas, carousels.
+import { get, post } from './client'
+import { isOldSuccess, type OldReply } from './envelopes'
+import type { AreaNode, CarouselItem, ScaleRecord, UserRecord } from './records/sysSvr'
+
+export type * from './records/sysSvr'
+
+/** Filled in on every form of the sign-in: who the device is and where it signs in from. */
+export interface DeviceFields {
+  /** the push client id */
+  EQUIPMENT_ID: string
+  cip: string | number
+  cname: string
+}
+
+/**
+ * The one-tap provider's proof of a number, so the server can check it really is this phone's. A
+ * type alias, not an interface, so it passes where the provider's cloud call takes a plain record.
+ */
+export type OneTapProof = {
+  access_token: string
+  openid: string
+}
+
+export type PhoneSignIn = DeviceFields & { Mobile: string } & Partial<OneTapProof>
+export type SmsSignIn = DeviceFields & { Mobile: string; Code: string }
+export type IdCardSignIn = DeviceFields & { IDCARD: string; PASSWORD: string; Channel: 3 }
+/** The form of a sign-in, one per way: phone number (one-tap or re-login), SMS code, or ID card. */
+export type UserInfoDto = PhoneSignIn | SmsSignIn | IdCardSignIn
+
+/** On success `data` is the user record; otherwise it carries the failure text. */
+export type SignInReply = OldReply<UserRecord | string | null | false>
+
+/** Sent without the token header: whoever signs in has none yet, or one that is about to change. */
+export function login(userInfoDto: UserInfoDto): Promise<SignInReply> {
+  return post('sysSvr', 'User/Login', { userInfoDto }, { IsNeedToken: false })
+}
+
+/** `code` 0 or 200 with a user record in `data`; an empty `data` (or a bare text) is a refusal. */
+export function isSignInSuccess(reply: SignInReply | null | undefined): reply is OldReply<UserRecord> {
+  if (!reply || !isOldSuccess(reply)) return false
+  const data = reply.data
+  return typeof data === 'object' && data !== null && Object.keys(data).length > 0
+}
+
+/** Sends a code to the number; its reply tells nothing the screens use. */
+export function sendSMS(Mobile: string): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/SendSMS', { Mobile })
+}
+
+/**
+ * Binds the number to the account. Sent with the token, so the service binds it to the signed-in
+ * account itself rather than to whatever `UserID` says.
+ */
+export function checkStuSmsCode(body: { UserID: UserRecord['USER_ID']; Phone: string; Code: string }): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/CheckStuSmsCode', body)
+}
+
+/** Withdraws the account's pending cancellation. */
+export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
+}
+
+export function signOut(): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/SignOut', {})
+}
+
+export function getUsableHomeCarousel(): Promise<OldReply<CarouselItem[] | null>> {
+  return post('sysSvr', 'Other/GetUsableHomeCarousel')
+}
+
+// The common calls the area store and the scale-list cache make, under the names those give them.
+
+export function GetTreeAreaList(): Promise<OldReply<AreaNode[] | null>> {
+  return get('sysSvr', 'Area/GetTreeAreaList')
+}
+
+/** The scale-list cache sends `RandNum` 4. */
+export function GetRandScaleByType(data: { RandNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
+  return post('sysSvr', 'Scale/GetRandScaleByType', data)
+}
+
+/** The scale-list cache sends `TopNum` 20. */
+export function GetTopChoiceScale(data: { TopNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
+  return post('sysSvr', 'Scale/GetTopChoiceScale', data)
+}
