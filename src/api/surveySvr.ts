@@ -1,149 +1,48 @@
-// Calls of the survey service and the records they answer with, named as the service names them.
-// The screening survey needs no sign-in; the calls go with the request client's defaults.
-import { http } from '@/common/request'
-import type { SurveyReply } from '@/common/request/envelopes'
+// Calls of the survey service (surveySvr). The screening survey needs no sign-in; the calls go with
+// the client's defaults.
+import { get, post } from './client'
+import type { SurveyReply } from './envelopes'
+import type {
+  AreaRecord, RegisterRecord, RegisterResult, SurveyAnswerBatch, SurveyCategory, SurveyQuestion, TaskScaleList,
+} from './records/surveySvr'
 
+export type * from './records/surveySvr'
 export type { SurveyReply }
 
-/** A node of the survey service's region tree; its `ID` is also the parent id of its children. */
-export interface AreaRecord {
-  ID: number
-  Name: string
+export function getAreaListByParentIDNoToken(parentID: number): Promise<SurveyReply<AreaRecord[] | null>> {
+  return post('surveySvr', 'api/Area/GetAreaListByParentIDNoToken', { parentID })
 }
 
-/** A value the form holds before its select or picker is used. */
-export type Unset = ''
-
-/** The screening registration: the registration form's model and the body of the registration call. */
-export interface RegisterRecord {
-  IDNumber: string
-  Name: string
-  Contact: string
-  Sex: number | Unset
-  /** YYYY-MM-DD */
-  Birthday: string
-  /** the deepest region chosen, a survey-service region id */
-  AreaID: number | Unset
-  DetailAddress: string
-  EducationLevel: number | Unset
-  Occupation: number | Unset
-  MaritalStatus: number | Unset
-  /** ids of the chronic diseases ticked */
-  HaveChrDis: number[]
-  PersonalMonthlyIncome: number | Unset
-  FamilyMonthIncome: number | Unset
-  DrinkWine: number | Unset
-  Smoke: number | Unset
-  Healthy: number | Unset
-  /** set by the service on an earlier registration, sent back as it came */
-  ID?: number
-  /** the region names of an earlier registration, joined into one text */
-  AreaConcatName?: string
-  /** the chronic diseases of an earlier registration */
-  HaveChrDisList?: number[]
+export function getRegisterForIDNumber(IDNumber: string): Promise<SurveyReply<RegisterRecord | null>> {
+  return get('surveySvr', 'api/Register/GetRegisterForIDNumber', { IDNumber })
 }
 
-/** What a registration answers with. */
-export interface RegisterResult {
-  TaskID: number
-  /** the registrant id */
-  UserID: number
+export function existInsertRegForC(record: RegisterRecord): Promise<SurveyReply<RegisterResult | null>> {
+  return post('surveySvr', 'api/Register/ExistInsertRegForC', record)
 }
 
-/** A category of a survey task, shown as a tile. */
-export interface SurveyCategory {
-  TaskResultType: number
-  EnumName: string
+export function getRecordCensusNoToken(taskID: number, userID: number): Promise<SurveyReply<SurveyCategory[] | null>> {
+  return post('surveySvr', 'api/Basics/GetRecordCensusNoToken', { taskID, userID })
 }
 
-/** The answer to one question: the question and the option chosen. */
-export interface QuestionAnswer {
-  questionID: number
-  optionID: number
+export function getRecordScaleListNoToken(query: SurveyAnswerBatch): Promise<SurveyReply<TaskScaleList | null>> {
+  return post('surveySvr', 'api/Basics/GetRecordScaleListNoToken', query)
 }
 
-/** The answers to one scale of a batch. */
-export interface ScaleAnswerRecord {
-  recordID: number
-  scaleID: number
-  /** YYYY-MM-DD HH:mm:ss, when the instruction was confirmed */
-  beginTime: string
-  /** YYYY-MM-DD HH:mm:ss, when the answers were submitted */
-  CompleteTime: string
-  answers: QuestionAnswer[]
+export function getScaleQuestionNoToken(ScaleID: number): Promise<SurveyReply<SurveyQuestion[] | null>> {
+  return get('surveySvr', 'api/Evaluation/GetScaleQuestionNoToken', { ScaleID })
 }
 
-/** The answers of one category, gathered on the phone and sent in one call. */
-export interface SurveyAnswerBatch {
-  TaskID: number
-  UserID: number
-  taskResultType: number
-  answerRecords: ScaleAnswerRecord[]
+export function insertScaleAnswerNoToken(batch: SurveyAnswerBatch): Promise<SurveyReply<unknown>> {
+  return post('surveySvr', 'api/Evaluation/InsertScaleAnswerNoToken', batch)
 }
 
-/** A scale of a category's task list. */
-export interface TaskScaleRow {
-  ScaleID: number
-  ScaleName: string
-  Instruction: string
-  /** 1 a self-rating scale; any other value is rated by another person */
-  ScaleType: number
-  /** present once the scale is finished */
-  CompleteTime?: string | null
-  /** 2 once the scale is finished */
-  CopleteStatus?: number | null
-  /** the survey record the answers belong to */
-  RecordID: number
-}
-
-export interface TaskScaleList {
-  ScaleRecordList?: TaskScaleRow[] | null
-}
-
-export interface QuestionOption {
-  ID: number
-  Description: string
-}
-
-export interface SurveyQuestion {
-  QuestionID: number
-  Description: string
-  /** a case text in HTML, shown above the question */
-  DocumentCase?: string | null
-  ScaleQuestionOptions: QuestionOption[]
-}
-
-const svrId = 'surveySvr'
-
-export function GetAreaListByParentIDNoToken(data: { parentID: number }): Promise<SurveyReply<AreaRecord[] | null>> {
-  return http.post({ svrId, url: 'api/Area/GetAreaListByParentIDNoToken', data })
-}
-
-export function GetRegisterForIDNumber(data: { IDNumber: string }): Promise<SurveyReply<RegisterRecord | null>> {
-  return http.get({ svrId, url: 'api/Register/GetRegisterForIDNumber', data })
-}
-
-export function ExistInsertRegForC(data: RegisterRecord): Promise<SurveyReply<RegisterResult | null>> {
-  return http.post({ svrId, url: 'api/Register/ExistInsertRegForC', data })
-}
-
-export function GetRecordCensusNoToken(data: { taskID: number; userID: number }): Promise<SurveyReply<SurveyCategory[] | null>> {
-  return http.post({ svrId, url: 'api/Basics/GetRecordCensusNoToken', data })
-}
-
-export function GetRecordScaleListNoToken(data: SurveyAnswerBatch): Promise<SurveyReply<TaskScaleList | null>> {
-  return http.post({ svrId, url: 'api/Basics/GetRecordScaleListNoToken', data })
-}
-
-export function GetScaleQuestionNoToken(data: { ScaleID: number }): Promise<SurveyReply<SurveyQuestion[] | null>> {
-  return http.get({ svrId, url: 'api/Evaluation/GetScaleQuestionNoToken', data })
-}
-
-export function InsertScaleAnswerNoToken(data: SurveyAnswerBatch): Promise<SurveyReply<unknown>> {
-  return http.post({ svrId, url: 'api/Evaluation/InsertScaleAnswerNoToken', data })
-}
-
-/** A survey call succeeds with `StatusCode` 200 and its `Data` present. */
+/** The survey service's success: `StatusCode` 200 with `Data` present. */
 export function hasSurveyData<T>(reply: SurveyReply<T | null> | null | undefined): reply is SurveyReply<T> & { Data: T } {
   return reply?.StatusCode === 200 && reply.Data !== undefined && reply.Data !== null
+}
+
+/** The answer call's success: `StatusCode` 200, whatever `Data` holds. */
+export function isSurveySuccess(reply: SurveyReply<unknown> | null | undefined): boolean {
+  return reply?.StatusCode === 200
 }

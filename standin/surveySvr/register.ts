@@ -2,7 +2,7 @@
 // inserts a person or updates the earlier registration of the same number. Each registrant gets a
 // random id and the survey task of their region.
 import { defineRoutes, onReset } from '../core.ts'
-import type { RegisterRecord, RegisterResult } from '../../src/api/surveySvr.ts'
+import type { RegisterRecord, RegisterResult } from '../../src/api/records/surveySvr.ts'
 import { isResidentIdNumber } from '../../src/common/basicuntil/resident-id.ts'
 import { pathTo } from './area.ts'
 import { randomNumericId } from './ids.ts'

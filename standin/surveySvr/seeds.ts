@@ -1,7 +1,7 @@
 // Seed data of the survey service: a five-level region tree (province, city, district, town,
 // village) with branches that end early, two survey tasks with three and five categories, their
 // scales with questions, and one person who registered earlier.
-import type { AreaRecord, RegisterRecord, SurveyCategory, SurveyQuestion } from '../../src/api/surveySvr.ts'
+import type { AreaRecord, RegisterRecord, SurveyCategory, SurveyQuestion } from '../../src/api/records/surveySvr.ts'
 
 export interface AreaSeed extends AreaRecord {
   children?: AreaSeed[]

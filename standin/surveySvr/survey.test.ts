@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type RunningStandin } from '../server.ts'
-import type { RegisterRecord, ScaleAnswerRecord, SurveyAnswerBatch, SurveyQuestion, TaskScaleRow } from '../../src/api/surveySvr.ts'
+import type { RegisterRecord, ScaleAnswerRecord, SurveyAnswerBatch, SurveyQuestion, TaskScaleRow } from '../../src/api/records/surveySvr.ts'
 import { REGISTERED } from './seeds.ts'
 
 let standin: RunningStandin

@@ -3,7 +3,7 @@
 // taken whole or not at all: every record must be the registrant's own, of that category, and
 // answer each question of its scale once with one of its options.
 import { defineRoutes, defineTestControl, onReset } from '../core.ts'
-import type { QuestionAnswer, ScaleAnswerRecord, TaskScaleRow } from '../../src/api/surveySvr.ts'
+import type { QuestionAnswer, ScaleAnswerRecord, TaskScaleRow } from '../../src/api/records/surveySvr.ts'
 import { randomNumericId } from './ids.ts'
 import { registrant, taskOf, type Registrant } from './register.ts'
 import { SCALES, type CategorySeed, type ScaleSeed } from './seeds.ts'

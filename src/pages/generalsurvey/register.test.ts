@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import type { RegisterRecord } from '@/api/surveySvr'
-import { tapText } from '@/pages/login/fixtures'
+import { tapText } from '@/testing'
 import { AREA_CALL, CATEGORIES, LOOKUP_CALL, REGISTER, REGISTER_CALL, mountSurvey, storedRegistration } from './fixtures'
 
 const START = `/${REGISTER}`
