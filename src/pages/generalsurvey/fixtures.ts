@@ -6,6 +6,7 @@ import type { RegisterRecord, SurveyQuestion, TaskScaleRow } from '@/api/surveyS
 import register from './register.vue'
 import componentStatus from './componentStatus.vue'
 import taskScaleList from './taskScaleList.vue'
+import answer from './answer.vue'
 
 export const REGISTER = 'pages/generalsurvey/register'
 export const CATEGORIES = 'pages/generalsurvey/componentStatus'
@@ -24,6 +25,7 @@ const surveyScreens: Record<string, Component> = {
   [REGISTER]: register,
   [CATEGORIES]: componentStatus,
   [SCALE_LIST]: taskScaleList,
+  [ANSWER]: answer,
 }
 
 export function mountSurvey(start: string, screens: Record<string, Component> = {}): Promise<MountedHost> {
