@@ -30,6 +30,10 @@ export interface Settings {
   vipPrices: { vip: number; superVip: number; times: number }
   /** the address and place written into every browse log */
   browseLog: { loginIp: string; loginAddress: string }
+  /** the operating company, named on the about screen */
+  operatorName: string
+  /** the app's name in its version record until the platform has answered */
+  defaultAppName: string
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -96,6 +100,8 @@ export function resolveSettings(env: Env, origin: string): Settings {
       loginIp: readVerbatim(env, 'VITE_BROWSE_LOG_IP', '127.0.0.1'),
       loginAddress: readVerbatim(env, 'VITE_BROWSE_LOG_ADDRESS', '四川省成都市'),
     },
+    operatorName: read(env, 'VITE_OPERATOR_NAME', 'Qomira心理服务有限公司'),
+    defaultAppName: read(env, 'VITE_DEFAULT_APP_NAME', 'Veluna'),
   }
 }
 
@@ -116,6 +122,8 @@ export const {
   platformName,
   vipPrices,
   browseLog,
+  operatorName,
+  defaultAppName,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */
