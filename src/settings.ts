@@ -7,6 +7,10 @@ import { SERVER_BASE_PATHS, SERVER_KEYS, type ServerKey } from '@/api/services'
 
 export { SERVER_KEYS, type ServerKey }
 
+/** The stand-in's sandbox ids; a real build sets its own. */
+export const DEFAULT_WX_APP_ID = 'wx5a1d0c3b7e9f2468'
+export const DEFAULT_WX_MERCHANT_ID = '1612345678'
+
 export type Env = Record<string, string | boolean | undefined>
 
 export interface Settings {
@@ -34,6 +38,10 @@ export interface Settings {
   operatorName: string
   /** the app's name in its version record until the platform has answered */
   defaultAppName: string
+  /** the app's id on the WeChat open platform, sent with every WeChat Pay request */
+  wxAppId: string
+  /** the WeChat Pay merchant id, sent with every WeChat Pay request */
+  wxMerchantId: string
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -102,6 +110,8 @@ export function resolveSettings(env: Env, origin: string): Settings {
     },
     operatorName: read(env, 'VITE_OPERATOR_NAME', 'Qomira心理服务有限公司'),
     defaultAppName: read(env, 'VITE_DEFAULT_APP_NAME', 'Veluna'),
+    wxAppId: read(env, 'VITE_WX_APP_ID', DEFAULT_WX_APP_ID),
+    wxMerchantId: read(env, 'VITE_WX_MERCHANT_ID', DEFAULT_WX_MERCHANT_ID),
   }
 }
 
@@ -124,6 +134,8 @@ export const {
   browseLog,
   operatorName,
   defaultAppName,
+  wxAppId,
+  wxMerchantId,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */
