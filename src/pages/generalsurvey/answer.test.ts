@@ -43,7 +43,7 @@ async function answerScale(host: MountedHost, name: string): Promise<void> {
   expect(host.routes().at(-1)).toBe(ANSWER)
   const cards = host.page().querySelectorAll('.van-swipe-item')
   for (const card of cards) {
-    card.querySelector<HTMLElement>('.survey-answer__option')?.click()
+    card.querySelector<HTMLElement>('.survey-question-card__option')?.click()
     await host.flush()
   }
 }
@@ -101,20 +101,20 @@ describe('the answering screen', () => {
   }
   const head = (host: MountedHost) => host.find('.survey-answer__head')?.textContent?.replace(/\s+(?=\S*已完成|提交)/g, '').trim()
   const card = (host: MountedHost, index: number) => host.page().querySelectorAll<HTMLElement>('.van-swipe-item')[index]
-  const buttons = (host: MountedHost, index: number) => [...card(host, index).querySelectorAll('.survey-answer__steps button')].map((b) => b.textContent?.trim())
+  const buttons = (host: MountedHost, index: number) => [...card(host, index).querySelectorAll('.survey-question-card__steps button')].map((b) => b.textContent?.trim())
 
   it('loads the questions under "加载中", counts the answers and offers "提交" once every card is answered', async () => {
     const host = await openScale(3)
     expect(host.loadings).toContain('加载中')
     expect(host.notice()).toBeNull()
     expect(head(host)).toBe('量表1已完成 0/3')
-    expect(card(host, 0).querySelector('.survey-answer__question')?.textContent).toBe('1、第1题')
-    card(host, 0).querySelector<HTMLElement>('.survey-answer__option')?.click()
+    expect(card(host, 0).querySelector('.survey-question-card__question')?.textContent).toBe('1、第1题')
+    card(host, 0).querySelector<HTMLElement>('.survey-question-card__option')?.click()
     await host.flush()
     expect(head(host)).toBe('量表1已完成 1/3')
     expect(host.top().$vm.current).toBe(1)
-    card(host, 1).querySelectorAll<HTMLElement>('.survey-answer__option')[2].click()
-    card(host, 2).querySelectorAll<HTMLElement>('.survey-answer__option')[1].click()
+    card(host, 1).querySelectorAll<HTMLElement>('.survey-question-card__option')[2].click()
+    card(host, 2).querySelectorAll<HTMLElement>('.survey-question-card__option')[1].click()
     await host.flush()
     expect(head(host)).toBe('量表1提交')
   })
@@ -122,17 +122,17 @@ describe('the answering screen', () => {
   it('shows "上一题" on every card but the first and "下一题" only once the card is answered, never on the last', async () => {
     const host = await openScale(3)
     expect(buttons(host, 0)).toEqual([])
-    card(host, 0).querySelector<HTMLElement>('.survey-answer__option')?.click()
+    card(host, 0).querySelector<HTMLElement>('.survey-question-card__option')?.click()
     await host.flush()
     expect([buttons(host, 0), buttons(host, 1), buttons(host, 2)]).toEqual([['下一题'], ['上一题'], ['上一题']])
-    card(host, 1).querySelector<HTMLElement>('.survey-answer__steps button')?.click()
+    card(host, 1).querySelector<HTMLElement>('.survey-question-card__steps button')?.click()
     await host.flush()
     expect(host.top().$vm.current).toBe(0)
   })
 
   it('takes no answer from a card other than the current one', async () => {
     const host = await openScale(3)
-    card(host, 2).querySelector<HTMLElement>('.survey-answer__option')?.click()
+    card(host, 2).querySelector<HTMLElement>('.survey-question-card__option')?.click()
     await host.flush()
     expect(head(host)).toBe('量表1已完成 0/3')
     expect(host.top().$vm.current).toBe(0)
@@ -140,7 +140,7 @@ describe('the answering screen', () => {
 
   it('shows a question\'s case text above it, without what could run', async () => {
     const host = await openScale(2, '<p>情形：<em>小李</em>换了工作</p><img src="x" onerror="alert(1)"><script>alert(2)</script>')
-    const shown = card(host, 0).querySelector('.survey-answer__case')
+    const shown = card(host, 0).querySelector('.survey-question-card__case')
     expect(shown?.textContent).toBe('情形：小李换了工作')
     expect(shown?.innerHTML).not.toMatch(/onerror|script/)
   })
