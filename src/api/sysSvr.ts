@@ -63,32 +63,18 @@ export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<O
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
 }
 
-/** The user record's fields that an account cancellation is filed with, in the order the service lists them. */
-export const UNSUBSCRIBE_FIELDS = [
-  'USER_ID', 'USER_NAME', 'DISPLAY_NAME', 'SEX', 'BIRTHDAT', 'MAIL', 'MOBILE', 'IDCARD', 'AVATAR', 'ROLE_ID', 'EQUIPMENT_ID', 'IS_STUDENT',
-] as const satisfies readonly (keyof UserRecord)[]
-
 /** Every field present: one the record lacks goes as null, so the service sees all twelve. */
-export type UnsubscribeUserInfo = { [K in (typeof UNSUBSCRIBE_FIELDS)[number]]: NonNullable<UserRecord[K]> | null }
+export type UnsubscribeUserInfo = {
+  [K in 'USER_ID' | 'USER_NAME' | 'DISPLAY_NAME' | 'SEX' | 'BIRTHDAT' | 'MAIL' | 'MOBILE' | 'IDCARD' | 'AVATAR' | 'ROLE_ID' | 'EQUIPMENT_ID' | 'IS_STUDENT']:
+    NonNullable<UserRecord[K]> | null
+}
 
 /** The reply to a cancellation; a refusal may carry its text in `msg` as well as in `data`. */
 export type UnsubscribeReply = OldReply<unknown> & { msg?: string }
 
-export function unsubscribeUserInfo(record: UserRecord): UnsubscribeUserInfo {
-  const info: Partial<Record<keyof UnsubscribeUserInfo, unknown>> = {}
-  for (const field of UNSUBSCRIBE_FIELDS) info[field] = record[field] ?? null
-  return info as UnsubscribeUserInfo
-}
-
 /** Files the signed-in account's cancellation; it stays pending until withdrawn at a sign-in. */
 export function insertUnsubscribeUser(user_info_1: UnsubscribeUserInfo): Promise<UnsubscribeReply> {
   return post('sysSvr', 'User/insertUnsubscribeUser', { user_info_1 })
-}
-
-/** A refusal's text: `msg`, else `data` when it is a text. */
-export function unsubscribeRefusalText(reply: UnsubscribeReply): string {
-  if (typeof reply.msg === 'string' && reply.msg !== '') return reply.msg
-  return typeof reply.data === 'string' ? reply.data : ''
 }
 
 export function signOut(): Promise<OldReply<unknown>> {
