@@ -2,7 +2,7 @@
 import { get, post } from './client'
 import { isOldSuccess, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UserRecord,
+  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -61,12 +61,6 @@ export function checkStuSmsCode(body: { UserID: UserRecord['USER_ID']; Phone: st
 /** Withdraws the account's pending cancellation. */
 export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
-}
-
-/** Every field present: one the record lacks goes as null, so the service sees all twelve. */
-export type UnsubscribeUserInfo = {
-  [K in 'USER_ID' | 'USER_NAME' | 'DISPLAY_NAME' | 'SEX' | 'BIRTHDAT' | 'MAIL' | 'MOBILE' | 'IDCARD' | 'AVATAR' | 'ROLE_ID' | 'EQUIPMENT_ID' | 'IS_STUDENT']:
-    NonNullable<UserRecord[K]> | null
 }
 
 /** The reply to a cancellation; a refusal may carry its text in `msg` as well as in `data`. */
