@@ -190,6 +190,7 @@ describe('qm-city-select', () => {
 
   it.each([
     [0, (z: string) => expect(Number(z)).toBeGreaterThan(0)],
+    ['0', (z: string) => expect(Number(z)).toBeGreaterThan(0)],
     [3000, (z: string) => expect(z).toBe('3000')],
     ['3000', (z: string) => expect(z).toBe('3000')],
   ])('with zIndex %j lays the popup on its layer', async (zIndex, check) => {
