@@ -204,10 +204,13 @@ describe('the region picker of the survey registration', () => {
 
     // the reply for 北京市 comes late, after the one for 四川省
     await fault({ path: AREA_CALL, delay: 1500 })
+    const lateReply = page.waitForResponse((res) => res.url().endsWith(AREA_CALL) && res.request().postDataJSON()?.parentID === 110000)
     await pick(page, 0, '北京市')
     await pick(page, 0, '四川省')
     await column(page, 1).getByRole('option', { name: '成都市', exact: true }).waitFor()
-    await page.waitForTimeout(2000)
+    await (await lateReply).finished()
+    // one more frame for the reply to have been handled
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
     expect(await column(page, 1).getByRole('option').allInnerTexts()).toEqual(['成都市', '乐山市'])
 
     await pick(page, 1, '成都市')
