@@ -2,7 +2,7 @@
 import { get, post } from './client'
 import { isOldSuccess, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UserRecord,
+  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -61,6 +61,14 @@ export function checkStuSmsCode(body: { UserID: UserRecord['USER_ID']; Phone: st
 /** Withdraws the account's pending cancellation. */
 export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
+}
+
+/** The reply to a cancellation; a refusal may carry its text in `msg` as well as in `data`. */
+export type UnsubscribeReply = OldReply<unknown> & { msg?: string }
+
+/** Files the signed-in account's cancellation; it stays pending until withdrawn at a sign-in. */
+export function insertUnsubscribeUser(user_info_1: UnsubscribeUserInfo): Promise<UnsubscribeReply> {
+  return post('sysSvr', 'User/insertUnsubscribeUser', { user_info_1 })
 }
 
 export function signOut(): Promise<OldReply<unknown>> {

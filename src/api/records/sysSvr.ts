@@ -50,6 +50,15 @@ export interface UserRecord {
   cname?: string | null
 }
 
+/**
+ * The user record's fields an account cancellation is filed with (`user_info_1`), every one present:
+ * a field the record lacks goes as null.
+ */
+export type UnsubscribeUserInfo = {
+  [K in 'USER_ID' | 'USER_NAME' | 'DISPLAY_NAME' | 'SEX' | 'BIRTHDAT' | 'MAIL' | 'MOBILE' | 'IDCARD' | 'AVATAR' | 'ROLE_ID' | 'EQUIPMENT_ID' | 'IS_STUDENT']:
+    NonNullable<UserRecord[K]> | null
+}
+
 /** An item of the home carousel; the scale catalogue shows the same carousel. */
 export interface CarouselItem {
   CAROUSEL_ID?: string | number
