@@ -1,6 +1,6 @@
 // Calls of the system service (sysSvr): users and sign-in, scales, areas, carousels.
 import { get, post } from './client'
-import { isOldSuccess, type OldReply } from './envelopes'
+import { isOldSuccess, isPresent, type OldReply } from './envelopes'
 import type { AreaNode, CarouselItem, ScaleRecord, UserRecord } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -61,6 +61,11 @@ export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<O
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
 }
 
+/** The signed-in user's record as the server holds it now; the server takes the user from the token. */
+export function getUserInfoById(): Promise<OldReply<UserRecord | string | null>> {
+  return post('sysSvr', 'User/GetUserInfoById', {})
+}
+
 export function signOut(): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/SignOut', {})
 }
@@ -83,4 +88,39 @@ export function GetRandScaleByType(data: { RandNum: number }): Promise<OldReply<
 /** The scale-list cache sends `TopNum` 20. */
 export function GetTopChoiceScale(data: { TopNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
   return post('sysSvr', 'Scale/GetTopChoiceScale', data)
+}
+
+// The personal data: the record the server holds, the plain fields the user may change, the fields
+// it checks first, and the student certification.
+
+/** `code` 0 or 200 with a user record in `data`. */
+export function isUserRecordReply(reply: OldReply<unknown> | null | undefined): reply is OldReply<UserRecord> {
+  const data = reply?.data
+  return isOldSuccess(reply) && typeof data === 'object' && data !== null && !Array.isArray(data)
+}
+
+/** Saves the record's sex and birthday (and whatever else the server lets the user change). */
+export function updateUserInfo(userinfo: UserRecord): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/UpdateUserInfo', { userinfo })
+}
+
+/** Saved when the reply carries `data`, whatever its code. */
+export function isUserInfoUpdated(reply: OldReply<unknown> | null | undefined): boolean {
+  return isPresent(reply?.data)
+}
+
+/** Hands an edited nickname or introduction to the server, which checks it before it shows. */
+export function insertCheckUser(userinfo: UserRecord): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/insertCheckUser', { userinfo })
+}
+
+/** Certifies the signed-in user as a student by the ID-card number, sent as typed. */
+export function studentAuthentication(idcard: string): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/studentAuthentication', { idcard })
+}
+
+/** The two checked calls above succeed only with `code` 0 (200 is a refusal here) and `data` present. */
+export function isCheckedSuccess(reply: OldReply<unknown> | null | undefined): boolean {
+  const code = reply?.code
+  return (code === 0 || code === '0') && isPresent(reply?.data)
 }

@@ -11,6 +11,7 @@ import { warmScreens } from './warm-up'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
+import { clearAppEvents } from './events'
 import type { AppInstance, AppObject } from './types'
 import { viewModuleDirective } from './view-module'
 import { readStatusBarHeight } from './window'
@@ -164,6 +165,7 @@ function stop(): void {
   stopHistory()
   resetStack()
   resetUi()
+  clearAppEvents()
   appShown = false
 }
 

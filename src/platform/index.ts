@@ -17,6 +17,7 @@ import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
 import { browserCache } from './browser/cache'
 import { browserMedia } from './browser/media'
+import { browserFiles } from './browser/files'
 
 export type * from './types'
 
@@ -57,6 +58,7 @@ export const platform: Platform = {
   socket: browserSocket,
   payment: lazyPayment,
   media: browserMedia,
+  files: browserFiles,
   device: browserDevice,
   permissions: browserPermissions,
   cache: browserCache,
