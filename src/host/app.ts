@@ -11,7 +11,6 @@ import { warmScreens } from './warm-up'
 import { guarded, reportError } from './report'
 import { callPageHook, resetStack, topEntry } from './stack'
 import { resetUi } from './ui'
-import { clearAppEvents } from './events'
 import type { AppInstance, AppObject } from './types'
 import { viewModuleDirective } from './view-module'
 import { readStatusBarHeight } from './window'
@@ -165,7 +164,6 @@ function stop(): void {
   stopHistory()
   resetStack()
   resetUi()
-  clearAppEvents()
   appShown = false
 }
 

@@ -1,6 +1,7 @@
 // The app-wide event channel between screens: one screen listens for a name, another emits it.
 // Each name carries one value of a known type, listed in `AppEvents`; a feature adds its own event
-// by adding a line there.
+// by adding a line there. Screens import it from here, not through the host's index, so that it
+// travels with the screens that use it rather than with the first screen.
 import { guarded } from './report'
 
 export interface AppEvents {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, on } from '@/host'
+import { navigateTo } from '@/host'
+import { on } from '@/host/events'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import type { CropperOptions, CutOptions } from '@/common/cropper/canvas-cropper'
 import { PICTURE_TOO_LARGE, WRONG_PICTURE_TYPE } from '@/common/picture-checks'

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { emit, navigateBack, navigateTo } from '@/host'
+import { navigateBack, navigateTo } from '@/host'
+import { emit } from '@/host/events'
 import type { MountedHost } from '@/host/testing'
 import { fileServerBase, imageHost, serverMap } from '@/settings'
 import { http } from '@/common/request'
