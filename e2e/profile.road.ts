@@ -57,6 +57,21 @@ async function landscapePng(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
+/** Two fingers spread from `from` to `to` px apart around a point, as a touch screen reports them. */
+async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const fingers = (apart: number) => [
+    { x: at.x - apart / 2, y: at.y, id: 1 },
+    { x: at.x + apart / 2, y: at.y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / 5) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** The width and height in a JPEG's frame header. */
 function jpegSize(data: Buffer): { width: number; height: number } | undefined {
   if (data[0] !== 0xff || data[1] !== 0xd8) return undefined
@@ -90,17 +105,28 @@ describe('personal data', () => {
     const sheet = page.locator('.qm-sheet')
     await expect.poll(() => sheet.innerText()).toContain('拍摄')
     const picture = await landscapePng(page)
+    const canvas = activePage(page).locator('canvas')
+    const drawn = () => canvas.evaluate((element) => (element as HTMLCanvasElement).toDataURL())
+    const empty = await drawn()
     const chooser = page.waitForEvent('filechooser')
     await sheet.getByText('从相册选择', { exact: true }).click()
     await (await chooser).setFiles({ name: 'landscape.png', mimeType: 'image/png', buffer: picture })
-    const canvas = activePage(page).locator('canvas')
+    // the picture under the frame, then moved, zoomed by the wheel and pinched
+    await expect.poll(drawn).not.toBe(empty)
     const box = (await canvas.boundingBox())!
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    let before = await drawn()
     await page.mouse.move(centre.x, centre.y)
     await page.mouse.down()
     await page.mouse.move(centre.x - 60, centre.y + 20, { steps: 5 })
     await page.mouse.up()
+    await expect.poll(drawn).not.toBe(before)
+    before = await drawn()
     await page.mouse.wheel(0, -300)
+    await expect.poll(drawn).not.toBe(before)
+    before = await drawn()
+    await pinch(page, centre, 40, 90)
+    await expect.poll(drawn).not.toBe(before)
     await app.screenshot('profile-cropper')
     const uploads = log({ path: 'UpdateHeadSculpture' })
     expect(await uploads).toEqual([])
