@@ -63,6 +63,11 @@ export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<O
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
 }
 
+/** The signed-in user's record as the server holds it now; the server takes the user from the token. */
+export function getUserInfoById(): Promise<OldReply<UserRecord | string | null>> {
+  return post('sysSvr', 'User/GetUserInfoById', {})
+}
+
 export function signOut(): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/SignOut', {})
 }
