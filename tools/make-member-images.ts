@@ -1,5 +1,6 @@
 // Draws the pictures of the "我的" tab and the membership screens (the default portrait, the two
-// level marks, the header's decoration and the membership card) as flat SVG and renders them in the
+// level marks, the header's decoration and the membership card, whose left half stays clear for
+// the member's number and validity) as flat SVG and renders them in the
 // system's Chromium. The outputs are committed under public/static/images/; run
 // `npx tsx tools/make-member-images.ts` after changing a drawing.
 import { dirname, join } from 'node:path'
@@ -45,9 +46,8 @@ const membershipCard = `
   <path d="M470 190 l-8 -80 l44 36 l36 -56 l36 56 l44 -36 l-8 80z" fill="${GOLD}"/>
   <rect x="470" y="200" width="144" height="20" rx="10" fill="${GOLD_DEEP}"/>
   <circle cx="542" cy="150" r="12" fill="${WHITE}"/>
-  <rect x="50" y="60" width="220" height="26" rx="13" fill="${GOLD}" opacity="0.9"/>
-  <rect x="50" y="110" width="150" height="16" rx="8" fill="${WHITE}" opacity="0.35"/>
-  <rect x="50" y="140" width="190" height="16" rx="8" fill="${WHITE}" opacity="0.25"/>`
+  <rect x="50" y="64" width="120" height="10" rx="5" fill="${GOLD}" opacity="0.9"/>
+  <rect x="50" y="86" width="70" height="10" rx="5" fill="${GOLD}" opacity="0.5"/>`
 
 export function memberPictures(): Picture[] {
   return [

@@ -1,6 +1,7 @@
 // The order service's membership orders and single report readings, played as a careful payment
 // backend would: the caller comes from the token, the amount from the stand-in's own price list
-// (the monthly prices, the price of one consultation, the upgrade for the days left), and every
+// (the monthly prices, the price of one consultation, the upgrade for the days left, the report's
+// own price), a report only for its owner, and every
 // order answers with a WeChat Pay app request signed here around a prepay id issued here. What an
 // order buys is given only once the sandbox cashier has confirmed exactly that request, as the
 // app hands it on (its JSON text as received, no sign type); the calls that read what was bought
@@ -10,10 +11,10 @@ import { defineRoutes, localDateTime, now, onReset, randomId } from '../core.ts'
 import { userByToken, type StandinUser } from '../data/users.ts'
 import { addFreeConsultations } from '../data/free-consultations.ts'
 import { cashierPayments } from '../cashier.ts'
+import { testReportOf } from '../sysSvr/scale-tests.ts'
+import { WX_APP_ID, WX_MERCHANT_ID } from '../newSysSvr/scale-orders.ts'
 import type { OrderInfo, WechatAppPayRequest } from '../../src/api/records/orderApiSvr.ts'
 
-const WX_APP_ID = process.env.VITE_WX_APP_ID || 'wx5a1d0c3b7e9f2468'
-const WX_MERCHANT_ID = process.env.VITE_WX_MERCHANT_ID || '1612345678'
 
 /** The price list in cents, from the same settings the app is built with. */
 const cents = (setting: string | undefined, fallback: number) => Math.round((Number(setting) || fallback) * 100)
@@ -177,5 +178,11 @@ defineRoutes('orderApiSvr', {
   'POST Order/InsertOrder6': (req) => placeOrder(req.token, req.body, (user, order) => {
     if (user.ROLE_ID !== VIP_ROLE || !ownMemberId(user, order)) return { code: 500, data: '仅会员可升级' }
     return { purchase: { kind: 'upgrade' }, cents: upgradeCents(user) }
+  }),
+
+  'POST Order/InsertOrder4': (req) => placeOrder(req.token, req.body, (user, order) => {
+    const report = testReportOf(user.USER_ID, Number(order.recordId))
+    if (!report) return { code: 500, data: '测评记录不存在' }
+    return { purchase: { kind: 'report', recordId: String(report.RECORD_ID) }, cents: Math.round(Number(report.PRICE) * 100) }
   }),
 })
