@@ -18,8 +18,8 @@ async function openUsage(reply: unknown = { code: 200, data: [] }): Promise<Moun
 const entries = (host: MountedHost) => [...host.page().querySelectorAll('.vippaydetail__use')].map((row) => row.textContent)
 
 async function chooseCount(host: MountedHost, count: number): Promise<void> {
-  await host.fill('.van-stepper__input', String(count))
-  host.find('.van-stepper__input')?.dispatchEvent(new Event('blur'))
+  await host.fill('.vippaydetail__count', String(count))
+  host.find('.vippaydetail__count')?.dispatchEvent(new Event('blur'))
   await host.flush()
 }
 
@@ -68,11 +68,20 @@ describe('the buy-count popup', () => {
     await tapText(host, '购买次数')
     expect(host.find('.vippaydetail__popup')?.textContent).toContain('单价:0.01/次')
     expect(total(host)).toBe('0.01')
-    await host.tap('.van-stepper__minus')
-    expect((host.find('.van-stepper__input') as HTMLInputElement | null)?.value).toBe('1')
+    await host.tap('.vippaydetail__step--less')
+    expect((host.find('.vippaydetail__count') as HTMLInputElement | null)?.value).toBe('1')
+    await host.fill('.vippaydetail__count', '0')
+    host.find('.vippaydetail__count')?.dispatchEvent(new Event('blur'))
+    await host.flush()
+    expect([(host.find('.vippaydetail__count') as HTMLInputElement | null)?.value, total(host)]).toEqual(['1', '0.01'])
+    await host.tap('.vippaydetail__step--more')
+    expect(total(host)).toBe('0.02')
     await host.tap('.van-overlay')
     expect(host.find('.vippaydetail__popup')?.getAttribute('style') ?? '').not.toContain('display: none')
     await tapText(host, '取消')
+    expect(host.find('.vippaydetail__popup')?.getAttribute('style')).toContain('display: none')
+    await tapText(host, '购买次数')
+    await host.tap('.vippaydetail__close')
     expect(host.find('.vippaydetail__popup')?.getAttribute('style')).toContain('display: none')
   })
 
@@ -98,7 +107,7 @@ describe('the buy-count popup', () => {
     userStore.timesPrice = 0.02
     await host.back()
     expect(host.find('.vippaydetail__popup')?.getAttribute('style') ?? '').not.toContain('display: none')
-    expect((host.find('.van-stepper__input') as HTMLInputElement | null)?.value).toBe('3')
+    expect((host.find('.vippaydetail__count') as HTMLInputElement | null)?.value).toBe('3')
     expect(total(host)).toBe('0.06')
   })
 })
