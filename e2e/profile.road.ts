@@ -3,9 +3,10 @@
 // and granted for one on the schools' roster.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, openApp, reset, standinUrl, tokenFingerprint, tokenFor, withHook } from './harness'
+import { activePage, type AppSession, log, openApp, reset, standinUrl, tabBarItem, tokenFingerprint, tokenFor } from './harness'
 
 const ORDINARY = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', SEX: 2, ROLE_ID: 4 }
+const ME = 'pages/about/personalinformation/index'
 const EDIT_INFORMATION = 'pages/about/personalinformation/editnformation'
 const CROPPER = 'pages/avatarCropper/avatarCropper'
 const EDIT_NAME = 'pages/about/personalinformation/editname'
@@ -92,10 +93,12 @@ describe('personal data', () => {
     const token = await tokenFor(ORDINARY.USER_ID)
     app = await openApp({
       reset: false,
-      path: `/${EDIT_INFORMATION}`,
       localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(ORDINARY) },
     })
     const { page } = app
+    await tabBarItem(page, '我的').click()
+    await onScreen(page, ME)
+    await activePage(page).getByRole('link', { name: '个人资料' }).click()
     await onScreen(page, EDIT_INFORMATION)
     const screen = activePage(page)
 
@@ -170,9 +173,10 @@ describe('personal data', () => {
     await expect.poll(async () => (await serverRecord(token)).SEX).toBe(2)
     await expect.poll(() => screen.locator('.van-cell', { hasText: '性别' }).innerText()).toContain('女')
 
-    // 4. the student certification, handed over as the "我的" tab hands it
-    const userinfo = await serverRecord(token)
-    await withHook(page, (hook, url) => hook.navigateTo({ url }), `/${EDIT_NAME}?info=${encodeURIComponent(JSON.stringify({ userinfo, type: 'IDCARD', typeName: '身份证' }))}`)
+    // 4. the student certification, from the "我的" tab
+    await screen.getByRole('button', { name: '返回' }).click()
+    await onScreen(page, ME)
+    await activePage(page).getByRole('button', { name: /^学生认证/ }).click()
     await onScreen(page, EDIT_NAME)
     const editor = activePage(page)
     await expect.poll(() => editor.locator('.qm-nav-bar__title').innerText()).toBe('学生认证')
@@ -184,7 +188,7 @@ describe('personal data', () => {
     expect(await activePage(page).getAttribute('data-route')).toBe(EDIT_NAME)
     await number.fill(ROSTER_NUMBER)
     await editor.getByRole('button', { name: '保存' }).click()
-    await onScreen(page, EDIT_INFORMATION)
+    await onScreen(page, ME)
     expect(await serverRecord(token)).toMatchObject({ IDCARD: ROSTER_NUMBER, IS_STUDENT: true })
     expect(app.errors).toEqual([])
   })

@@ -4,7 +4,7 @@
 // extension, because the system's Chromium plays no H.264.
 //
 // Seeded pictures for feature files to hand out (paths relative to the image host):
-//   QmPsych/seed/carousel-1.jpg … carousel-3.jpg   750×450, each also as WebP for "image/format,webp"
+//   QmPsych/seed/carousel-1.jpg … carousel-4.jpg   750×450, each also as WebP for "image/format,webp"
 //   QmPsych/seed/avatar-1.jpg … avatar-3.jpg       200×200
 //   QmPsych/seed/card-1.jpg, card-2.jpg            345×200
 //   QmPsych/seed/cover-1.jpg                       360×640 (a video cover)

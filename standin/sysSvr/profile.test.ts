@@ -54,10 +54,14 @@ describe('the personal data', () => {
   it('applies only nickname, sex, birthday and introduction of the record sent', async () => {
     const token = await tokenFor(SEEDED.ordinary.USER_ID)
     const before = await record(token)
-    const sent = { ...before, DISPLAY_NAME: '新名字', SEX: 1, BIRTHDAT: '2000-02-29', introduce: '你好', ROLE_ID: 6, IDCARD: '110101199003074518', IS_STUDENT: true, MEMBER_VALIDATE_TIME: '2099-01-01', AVATAR: 'QmPsych/x.jpg' }
-    expect((await sys('User/UpdateUserInfo', { userinfo: sent }, token)).body).toEqual({ code: 200, data: true })
+    const sent = { ...before, DISPLAY_NAME: '新名字', SEX: 1, BIRTHDAT: '2000-02-29', introduce: '你好', AGE: 99, ROLE_ID: 6, IDCARD: '110101199003074518', IS_STUDENT: true, MEMBER_VALIDATE_TIME: '2099-01-01', AVATAR: 'QmPsych/x.jpg' }
+    const saved = await sys('User/UpdateUserInfo', { userinfo: sent }, token)
+    expect(saved.body.code).toBe(200)
     const after = await record(token)
+    expect(saved.body.data).toEqual(after)
     expect(after).toMatchObject({ DISPLAY_NAME: '新名字', SEX: 1, BIRTHDAT: '2000-02-29', introduce: '你好' })
+    // the age follows the birthday
+    expect(after.AGE).toBe(new Date().getFullYear() - 2000 - (new Date() < new Date(new Date().getFullYear(), 2, 1) ? 1 : 0))
     expect(after).toMatchObject({ ROLE_ID: before.ROLE_ID, IDCARD: before.IDCARD, IS_STUDENT: false, MEMBER_VALIDATE_TIME: before.MEMBER_VALIDATE_TIME, AVATAR: before.AVATAR })
   })
 
@@ -65,13 +69,21 @@ describe('the personal data', () => {
     ['another user\'s record', { USER_ID: SEEDED.student.USER_ID, DISPLAY_NAME: 'x' }, 403],
     ['a sex of 7', { SEX: 7 }, 500],
     ['a birthday that is no date', { BIRTHDAT: 'tomorrow' }, 500],
-    ['an empty nickname', { DISPLAY_NAME: '  ' }, 500],
+    ['an introduction of 201 characters', { introduce: 'x'.repeat(201) }, 500],
     ['no record', null, 500],
-  ])('refuses %s and changes nothing', async (_case, userinfo, code) => {
+  ])('refuses %s and changes nothing', async (_case, fields, code) => {
     const token = await tokenFor(SEEDED.ordinary.USER_ID)
     const before = await record(token)
+    const userinfo = fields && { USER_ID: SEEDED.ordinary.USER_ID, ...fields }
     expect((await sys('User/UpdateUserInfo', { userinfo }, token)).body.code).toBe(code)
     expect(await record(token)).toEqual(before)
+  })
+
+  it('takes SEX 0 back as it is held, and refuses an empty nickname in the checked edit', async () => {
+    const token = await tokenFor(SEEDED.idCard.USER_ID)
+    expect((await sys('User/UpdateUserInfo', { userinfo: { ...(await record(token)), SEX: 0 } }, token)).body.code).toBe(200)
+    expect((await sys('User/insertCheckUser', { userinfo: { ...(await record(token)), DISPLAY_NAME: '  ' } }, token)).body.code).toBe(500)
+    expect((await record(token)).DISPLAY_NAME).toBe('陈默')
   })
 
   it('takes a checked nickname with code 0, and with the switch answers code 200 and applies nothing', async () => {

@@ -113,6 +113,21 @@ export function surveyList<Row>(): ListEnvelope<SurveyReply<Row[] | null>, Row, 
 }
 
 /**
+ * A list an older service sends whole, with no paging fields (`data` is the list): its one page is
+ * also its last; success is `code` 0 or 200, an empty `data` an empty list, a failure's text in `data`.
+ */
+export function wholeOldList<Row>(): ListEnvelope<OldReply<Row[] | string | null>, Row, Record<string, never>> {
+  return {
+    query: () => ({}),
+    read(reply) {
+      if (!isOldSuccess(reply)) return { ok: false, message: text(reply?.data) }
+      return { ok: true, rows: Array.isArray(reply.data) ? reply.data : [] }
+    },
+    isEnd: () => true,
+  }
+}
+
+/**
  * A family's list with a fixed page size and no total to trust: fewer rows than a page is the
  * end. `fixedPages(rowsList<Row>())` pages the main service's list that way.
  */

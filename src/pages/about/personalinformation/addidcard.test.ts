@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MountedHost } from '@/host/testing'
 import { tapText, usePageTestState } from '@/testing'
-import { openOverHome } from './fixtures'
+import { openOverHome } from './personal-data-fixtures'
 
 usePageTestState()
 

@@ -3,7 +3,7 @@ import type { MountedHost } from '@/host/testing'
 import { fieldEditorUrl, type EditorInfo } from '@/common/field-editor'
 import { userStore } from '@/store/user'
 import { tapText, usePageTestState } from '@/testing'
-import { CERTIFY, CHECK, EDIT_INFORMATION, EDIT_NAME, RELOAD, openOverHome, signedInWith, storedUser } from './fixtures'
+import { CERTIFY, CHECK, EDIT_INFORMATION, EDIT_NAME, RELOAD, openOverHome, signedInWith, storedUser } from './personal-data-fixtures'
 import { navigateTo } from '@/host'
 
 usePageTestState()

@@ -9,7 +9,7 @@ import { fakePlatform } from '@/platform/testing'
 import { TEXT_BYTES } from '@/testing/pictures'
 import { tapText, usePageTestState } from '@/testing'
 import { readEditorInfo } from '@/common/field-editor'
-import { AVATAR_UPLOAD, CHECK, EDIT_INFORMATION, EDIT_NAME, RELOAD, UPDATE, croppedPicture, openOverHome, signedInWith, storedUser } from './fixtures'
+import { AVATAR_UPLOAD, CHECK, EDIT_INFORMATION, EDIT_NAME, RELOAD, UPDATE, croppedPicture, openOverHome, signedInWith, storedUser } from './personal-data-fixtures'
 
 usePageTestState()
 afterEach(() => {
@@ -78,7 +78,7 @@ describe('the pickers', () => {
   it('save "女" as SEX 2 with the whole record, and say so with the success icon', async () => {
     signedInWith(storedUser({ SEX: 0 }))
     const host = await open()
-    host.fake.http.reply(UPDATE, { code: 200, data: true })
+    host.fake.http.reply(UPDATE, { code: 200, data: storedUser() })
     await tapText(host, '性别')
     host.top().$vm.pickedSex = ['女']
     await host.flush()
@@ -91,7 +91,7 @@ describe('the pickers', () => {
   it('open the date picker on the stored day and save the picked day joined by "-"', async () => {
     signedInWith(storedUser({ BIRTHDAT: '1995-06-18 00:00:00' }))
     const host = await open()
-    host.fake.http.reply(UPDATE, { code: 200, data: true })
+    host.fake.http.reply(UPDATE, { code: 200, data: storedUser() })
     await tapText(host, '生日')
     expect(host.top().$vm.pickedDate).toEqual(['1995', '06', '18'])
     host.top().$vm.pickedDate = ['2000', '02', '29']
@@ -101,10 +101,14 @@ describe('the pickers', () => {
     expect(cellValue(host, '生日')).toBe('2000-02-29')
   })
 
-  it('keep the new value shown without a toast when the save is refused', async () => {
+  it.each([
+    ['a refusal with its text', { code: 500, data: '生日有误' }],
+    ['a refusal without data', { code: 500, data: '' }],
+    ['code 200 with true but no record', { code: 200, data: true }],
+  ])('keep the new value shown without a toast after %s', async (_case, body) => {
     signedInWith(storedUser({ SEX: 1 }))
     const host = await open()
-    host.fake.http.reply(UPDATE, { code: 500, data: '' })
+    host.fake.http.reply(UPDATE, body)
     await tapText(host, '性别')
     host.top().$vm.pickedSex = ['女']
     await host.flush()
@@ -117,7 +121,7 @@ describe('the pickers', () => {
     signedInWith(storedUser(), null)
     const host = await open()
     host.fake.http.hold(RELOAD)
-    host.fake.http.reply(UPDATE, { code: 200, data: true })
+    host.fake.http.reply(UPDATE, { code: 200, data: storedUser() })
     await tapText(host, '性别')
     host.top().$vm.pickedSex = ['男']
     await host.flush()

@@ -1,43 +1,67 @@
-// What the tests of the personal-data screens share: a signed-in user, the screens opened over a
-// blank home as from the "我的" tab, and the server's answers.
-import { navigateTo } from '@/host'
+// What the page tests of the membership screens share: the screens mounted in the host over the
+// "我的" tab, a signed-in member, and the replies of the order service and the user record.
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { rememberCroppedPicture } from '@/common/cropper/made-pictures'
-import { fakePlatform } from '@/platform/testing'
-import { JPEG_HEAD } from '@/testing/pictures'
+import { pageUrl } from '@/host'
+import type { RoutePath } from '@/app.config'
 import { signIn, userRecord } from '@/testing'
-import type { UserRecord } from '@/api/sysSvr'
+import type { UserRecord } from '@/store/user'
+import type { PayOrderRecord } from '@/common/member-order'
+import type { WechatAppPayRequest } from '@/api/orderApiSvr'
+import paymember from './paymember.vue'
+import vipcenter from './vipcenter.vue'
+import openmember from './openmember.vue'
+import renewVip from './renewVip.vue'
+import vipdetail from './vipdetail.vue'
+import vippaydetail from './vippaydetail.vue'
 
-export const RELOAD = 'POST User/GetUserInfoById'
-export const UPDATE = 'POST User/UpdateUserInfo'
-export const CHECK = 'POST User/insertCheckUser'
-export const CERTIFY = 'POST User/studentAuthentication'
-export const AVATAR_UPLOAD = 'JsonSvc/UserController.UpdateHeadSculpture'
+export const PAYMEMBER = 'pages/about/personalinformation/paymember'
 
-export const EDIT_INFORMATION = 'pages/about/personalinformation/editnformation'
-export const EDIT_NAME = 'pages/about/personalinformation/editname'
-
-export function storedUser(fields: Partial<UserRecord> = {}): UserRecord {
-  return userRecord({ SEX: 2, BIRTHDAT: '1995-06-18', introduce: '喜欢读书', AVATAR: 'QmPsych/avatar/user1.png', IDCARD: '', IS_STUDENT: false, ...fields })
+const SCREENS = {
+  'pages/about/personalinformation/paymember': paymember,
+  'pages/about/personalinformation/vipcenter': vipcenter,
+  'pages/about/personalinformation/openmember': openmember,
+  'pages/about/personalinformation/renewVip': renewVip,
+  'pages/about/personalinformation/vipdetail': vipdetail,
+  'pages/about/personalinformation/vippaydetail': vippaydetail,
 }
 
-/** Signed in with `record`; the reload answers with `server` (the same record unless told). */
-export function signedInWith(record: UserRecord = storedUser(), server: UserRecord | null = record): void {
-  signIn(record)
-  if (server) fakePlatform().http.reply(RELOAD, { code: 200, data: server })
+/** A member of the given role, expiring on the given day. */
+export function member(fields: Partial<UserRecord> = {}): UserRecord {
+  return userRecord({
+    ROLE_ID: 5, MEMBER_ID: 'm20230001', MEMBER_OPEN_TIME: '2026-01-05 10:00:00', MEMBER_VALIDATE_TIME: '2027-01-05 10:00:00',
+    ...fields,
+  })
 }
 
-/** The home, then `url` pushed over it. */
-export async function openOverHome(url: string): Promise<MountedHost> {
-  const host = await mountHost({ routes: { 'pages/index/index': blankPage() } })
-  await navigateTo({ url })
+/** Signs the user in and opens `start` over the "我的" tab, the way back to it included. */
+export async function mountMemberScreen(start: RoutePath | string, user: UserRecord | null = member()): Promise<MountedHost> {
+  if (user) signIn(user)
+  const host = await mountHost({
+    routes: {
+      'pages/index/index': blankPage(),
+      'pages/about/personalinformation/index': blankPage(),
+      'pages/scale/testResult': blankPage(),
+      ...SCREENS,
+    },
+    onlyRoutes: true,
+    start: '/pages/about/personalinformation/index',
+  })
+  const { navigateTo } = await import('@/host')
+  await navigateTo({ url: start })
   await host.flush()
   return host
 }
 
-/** A picture as the cropper leaves it: a JPEG on the phone, at an address the cropper made. */
-export function croppedPicture(bytes: Uint8Array = JPEG_HEAD): string {
-  const { path } = fakePlatform().files.picture(bytes, 'avatar.jpg')
-  rememberCroppedPicture(path)
-  return path
+export function payMemberUrl(record: PayOrderRecord): string {
+  return pageUrl('/pages/about/personalinformation/paymember', { memberInfo: JSON.stringify(record) })
+}
+
+/** The pay-order record the screen on top was opened with. */
+export function handedRecord(host: MountedHost): unknown {
+  return JSON.parse(decodeURIComponent(host.top().options.memberInfo))
+}
+
+export const PAY_REQUEST: WechatAppPayRequest = {
+  appid: 'wx5a1d0c3b7e9f2468', partnerid: '1612345678', prepayid: 'wx26prepay01', package: 'Sign=WXPay',
+  noncestr: 'n0nce', timestamp: '1798000000', sign: 'c2lnbmVk',
 }
