@@ -15,6 +15,7 @@ import { browserSocket } from './browser/socket'
 import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
 import { browserMedia } from './browser/media'
+import { browserFiles } from './browser/files'
 
 export type * from './types'
 
@@ -69,6 +70,7 @@ export const platform: Platform = {
   socket: browserSocket,
   payment: lazyPayment,
   media: browserMedia,
+  files: browserFiles,
   device: browserDevice,
   permissions: browserPermissions,
   cache: lazyCache,
