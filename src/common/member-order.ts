@@ -32,7 +32,7 @@ export interface PayOrderRecord {
   payType?: number
 }
 
-export type MembershipType = 1 | 2 | 3 | 4
+type MembershipType = 1 | 2 | 3 | 4
 
 export type Purchase =
   | { kind: 'membership'; type: MembershipType; record: PayOrderRecord }
