@@ -1,7 +1,9 @@
 // Calls of the system service (sysSvr): users and sign-in, scales, areas, carousels.
 import { get, post } from './client'
 import { isOldSuccess, type OldReply } from './envelopes'
-import type { AreaNode, CarouselItem, ScaleRecord, UserRecord } from './records/sysSvr'
+import type {
+  AnsweredQuestion, AreaNode, CarouselItem, ScaleEvaluation, ScaleRecord, ScaleReport, TestRecord, UserRecord,
+} from './records/sysSvr'
 
 export type * from './records/sysSvr'
 
@@ -83,4 +85,25 @@ export function GetRandScaleByType(data: { RandNum: number }): Promise<OldReply<
 /** The scale-list cache sends `TopNum` 20. */
 export function GetTopChoiceScale(data: { TopNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
   return post('sysSvr', 'Scale/GetTopChoiceScale', data)
+}
+
+// Test records and reports. The user is the token's; `USER_ID` goes too, as the service expects.
+
+/** `COPLETESTATUS` 1 unfinished, 2 finished; the whole list, unpaged. */
+export function getUserRecordList(userRecordDto: { USER_ID: UserRecord['USER_ID']; COPLETESTATUS: 1 | 2 }): Promise<OldReply<TestRecord[] | null>> {
+  return post('sysSvr', 'User/GetUserRecordList', { userRecordDto })
+}
+
+/** The questions of a test in the scale's order, each with the option chosen. */
+export function getAnswerScaleQuestion(RECORD_ID: number | null): Promise<OldReply<AnsweredQuestion[] | null>> {
+  return post('sysSvr', 'Scale/GetAnswerScaleQuestion', { RECORD_ID })
+}
+
+/** The result screen sends the id as a number, the chart component as its screen received it. */
+export function getScaleReportByRecordID(RECORD_ID: number | string | null): Promise<OldReply<ScaleReport | null>> {
+  return post('sysSvr', 'Scale/GetScaleReportByRecordID', { RECORD_ID })
+}
+
+export function getTopScaleEvaluateList(body: { TopNum: number; SCALE_ID: number | null }): Promise<OldReply<ScaleEvaluation[] | null>> {
+  return post('sysSvr', 'Scale/GetTopScaleEvaluateList', body)
 }

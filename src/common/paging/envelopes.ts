@@ -119,3 +119,18 @@ export function surveyList<Row>(): ListEnvelope<SurveyReply<Row[] | null>, Row, 
 export function fixedPages<Reply, Row, Query>(envelope: ListEnvelope<Reply, Row, Query>): ListEnvelope<Reply, Row, Query> {
   return { ...envelope, isEnd: endAtShortPage }
 }
+
+/**
+ * An older service's list that comes whole, unpaged: the rows in `data` (empty or missing: none);
+ * success is `code` 0 or 200. Its one page is the list.
+ */
+export function wholeList<Row>(): ListEnvelope<OldReply<Row[] | string | null>, Row, Record<string, never>> {
+  return {
+    query: () => ({}),
+    read(reply) {
+      if (!isOldSuccess(reply)) return { ok: false, message: text(reply?.data) }
+      return { ok: true, rows: Array.isArray(reply.data) ? reply.data : [] }
+    },
+    isEnd: () => true,
+  }
+}
