@@ -3,7 +3,7 @@
 // against the budgets and writes them to bench/results/.
 //
 // Lighthouse (mobile form factor, simulated throttling, median of three runs) measures the home
-// screen; Chromium at a phone's size with the CPU slowed 4× measures the cold start to the first
+// screen, and the scale catalogue opened by its address (over the home, as a link into the app); Chromium at a phone's size with the CPU slowed 4× measures the cold start to the first
 // screen (the host's 'veluna:first-screen' mark, set as it removes the launch splash), navigateTo
 // to the new screen's first paint (a second after the first screen, as a person looks before a
 // tap), navigateBack, and the JS and CSS the first screen loads. That Chromium is driven over a bare
@@ -30,6 +30,8 @@ const SETTLE_MS = 1000
 /** each build: where its files are, and the screen navigateTo opens (with how to tell it is shown) */
 const APP = { dir: join(root, 'dist-e2e'), target: { url: '/pages/login/login', selector: '.qm-page[data-route="pages/login/login"]:not([inert])' } }
 const EMPTY = { dir: join(root, 'bench', 'empty', 'dist'), target: { url: '/second', selector: '.text' } }
+/** further screens of the app that Lighthouse measures, opened by their address; the empty page has none */
+const SCREENS = [{ key: 'catalogue', label: 'scale catalogue', path: '/pages/scale/index' }]
 
 const median = (xs) => {
   const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
@@ -237,6 +239,11 @@ const ROWS = [
   [`navigateBack to paint (ms, ${CPU_SLOWDOWN}× CPU)`, 'navigateBack', (v) => v.toFixed(1)],
   ['first-screen JS (KB gzip)', 'js', (v) => (v / 1024).toFixed(1), (app) => app <= 120 * 1024, '≤ 120 KB'],
   ['first-screen CSS (KB gzip)', 'css', (v) => (v / 1024).toFixed(1)],
+  ...SCREENS.flatMap(({ key, label }) => [
+    [`Lighthouse performance, ${label}`, `${key}Score`, (v) => v.toFixed(0), (app) => app >= 95, '≥ 95'],
+    [`Largest Contentful Paint, ${label} (ms)`, `${key}Lcp`, (v) => v.toFixed(0)],
+    [`Total Blocking Time, ${label} (ms)`, `${key}Tbt`, (v) => v.toFixed(0)],
+  ]),
 ]
 
 /** `ratios`: the paired ratios where the figure has them, else the ratio of the two figures */
@@ -263,6 +270,10 @@ async function main() {
     if (!skipLighthouse) console.log('bench: Lighthouse, three runs each')
     const lhApp = skipLighthouse ? {} : await lighthouseFigures(`${app.url}/`)
     const lhEmpty = skipLighthouse ? {} : await lighthouseFigures(`${empty.url}/`)
+    for (const screen of skipLighthouse ? [] : SCREENS) {
+      const { score, lcp, tbt } = await lighthouseFigures(`${app.url}${screen.path}`)
+      Object.assign(lhApp, { [`${screen.key}Score`]: score, [`${screen.key}Lcp`]: lcp, [`${screen.key}Tbt`]: tbt })
+    }
     console.log(`bench: Chromium at ${CPU_SLOWDOWN}× CPU, ${BROWSER_RUNS} runs each, taking turns`)
     const browser = await browserFigures([{ ...APP, url: `${app.url}/` }, { ...EMPTY, url: `${empty.url}/` }])
     const figures = { app: { ...lhApp, ...browser.app }, empty: { ...lhEmpty, ...browser.empty }, pairedRatios: browser.ratios }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, headersFile } from './csp'
-import { headersForAllPaths } from '../standin/static'
+import { contentSecurityPolicy, headerRules, headersFile, headersForPath } from './csp'
+import { parseHeadersFile } from '../standin/static'
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((part) => {
@@ -41,8 +41,35 @@ describe('content security policy', () => {
     expect(policy['frame-src']).toEqual(["'self'", 'http:', 'https:'])
   })
 
-  it('goes out as the header a static host gives every path', () => {
-    const policy = contentSecurityPolicy({ VITE_IMAGE_HOST: 'https://img.test/oss/' })
-    expect(headersForAllPaths(headersFile(policy))).toEqual({ 'Content-Security-Policy': policy })
+  it('goes out in the headers file a static host reads, rule for rule', () => {
+    const rules = headerRules({ VITE_IMAGE_HOST: 'https://img.test/oss/' })
+    expect(parseHeadersFile(headersFile(rules))).toEqual(rules)
+  })
+})
+
+describe('who may frame what', () => {
+  const rules = headerRules({ VITE_IMAGE_HOST: 'https://img.test/oss/', VITE_SVR_sysSvr: 'https://api.test/sys/' })
+
+  it.each([
+    ['the app at its root', '/', "'none'", 'DENY'],
+    ['the app document', '/index.html', "'none'", 'DENY'],
+    ['a screen opened by its address', '/pages/login/login', "'none'", 'DENY'],
+    ['a script of the app', '/assets/index-abc.js', "'none'", 'DENY'],
+    ['an address that only starts like the agreement pages', '/webapp/index.html', "'none'", 'DENY'],
+    ['the privacy policy', '/web/privacypolicy.html', "'self'", 'SAMEORIGIN'],
+    ['the user agreement', '/web/useragreement.html', "'self'", 'SAMEORIGIN'],
+  ])('%s (%s) may be framed by %s', (_case, path, ancestors, xFrame) => {
+    const headers = headersForPath(rules, path)
+    expect(directives(headers['Content-Security-Policy'])['frame-ancestors']).toEqual([ancestors])
+    expect(headers['X-Frame-Options']).toBe(xFrame)
+  })
+
+  it('gives the agreement pages the app\'s policy otherwise', () => {
+    const policyOf = (path: string) => {
+      const { 'frame-ancestors': _framing, ...rest } = directives(headersForPath(rules, path)['Content-Security-Policy'])
+      return rest
+    }
+    expect(policyOf('/web/privacypolicy.html')).toEqual(policyOf('/'))
+    expect(policyOf('/')['script-src']).toEqual(["'self'"])
   })
 })

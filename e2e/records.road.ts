@@ -3,7 +3,7 @@
 // and nothing changeable.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, openApp, reset, tokenFor } from './harness'
+import { activePage, activeRoute, type AppSession, openApp, reset, standinUrl, tokenFor } from './harness'
 
 const ORDINARY_USER = '20230001'
 
@@ -18,9 +18,10 @@ afterEach(async () => {
   app = undefined
 })
 
-async function openSignedIn(path: string): Promise<AppSession> {
+async function openSignedIn(path: string, beforeOpen?: (token: string) => Promise<unknown>): Promise<AppSession> {
   await reset()
   const token = await tokenFor(ORDINARY_USER)
+  await beforeOpen?.(token)
   return openApp({
     reset: false,
     path,
@@ -54,7 +55,45 @@ async function openFinishedRecords(page: Page): Promise<Locator> {
   return screen.locator('.record-scale__row', { hasText: '焦虑自评量表' })
 }
 
+async function sysSvr(path: string, body: unknown, token: string) {
+  const res = await fetch(`${standinUrl()}/svc/sysSvr/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'qm-token': token, origin: standinUrl() },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: unknown }
+}
+
+/** Takes the free scale 101 as the answering screen does (the start, its questions, every answer the first option, one point each); its score. */
+async function takeScale(token: string): Promise<number> {
+  await sysSvr('Scale/UpdateAssessNum', { SCALE_ID: 101 }, token)
+  const questions = (await sysSvr('Scale/GetScaleQuestion', { SCALE_ID: 101 }, token)).data as { QUESTION_ID: number; ScaleQuestionOptions: { OPTION_ID: number }[] }[]
+  const submitted = await sysSvr('Scale/InsertScaleEvaluation', { answerRecordListDto: {
+    BEGIN_TIME: '2026-12-26 10:00:00', COMPLETE_TIME: '2026-12-26 10:05:00', RECORD_ID: 0, SCALE_ID: 101, USER_ID: ORDINARY_USER,
+    ANSWERS: questions.map((q) => ({ QUESTION_ID: q.QUESTION_ID, OPTION_ID: q.ScaleQuestionOptions[0].OPTION_ID })),
+  } }, token)
+  expect(submitted.code).toBe(0)
+  return questions.length
+}
+
 describe('the test records', () => {
+  it('list a test just answered first, and open its report with its charts', async () => {
+    let score = 0
+    app = await openSignedIn('/pages/scale/recordScale', async (token) => (score = await takeScale(token)))
+    const { page } = app
+    await openFinishedRecords(page)
+    const rows = activePage(page).locator('.record-scale__row')
+    await expect.poll(() => rows.count()).toBe(3)
+    await rows.first().getByRole('button', { name: '查看报告' }).tap()
+    await expect.poll(() => activeRoute(page)).toBe('pages/scale/testResult')
+    const screen = activePage(page)
+    for (const slot of [0, 1]) {
+      await expect.poll(() => paintedPixels(screen.locator(`#dp${slot}`)), { timeout: 10_000 }).toBeGreaterThan(500)
+    }
+    expect((await screen.locator('.test-result__factors tbody tr').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([`总分A${score}`])
+    expect(app.errors).toEqual([])
+  })
+
   it('open a finished test\'s report with every chart drawn, its factors and explanations', async () => {
     app = await openSignedIn('/pages/scale/recordScale')
     const { page } = app

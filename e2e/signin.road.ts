@@ -60,6 +60,67 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await activePage(page).locator('.code-login__input').fill(await smsCode(phone))
 }
 
+/**
+ * Every text the browser keeps for the app's origin where script could read it unsealed: local and
+ * session storage, cookies and the values of every IndexedDB store (bytes read as text too, so a
+ * value kept as plain bytes shows; sealed values are ciphertext, which reads as nothing).
+ */
+async function storedTexts(page: Page): Promise<{ where: string; text: string }[]> {
+  const inPage = await page.evaluate(async () => {
+    const found: { where: string; text: string }[] = []
+    for (const [name, store] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? ''
+        found.push({ where: `${name} ${key}`, text: `${key}=${store.getItem(key) ?? ''}` })
+      }
+    }
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+        return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes)
+      }
+      if (typeof value === 'object' && value !== null && !(value instanceof CryptoKey)) {
+        return Object.entries(value).map(([k, v]) => `${k}:${asText(v)}`).join(';')
+      }
+      return String(value)
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      for (const storeName of db.objectStoreNames) {
+        const tx = db.transaction(storeName, 'readonly').objectStore(storeName)
+        const [keys, values] = await Promise.all([tx.getAllKeys(), tx.getAll()].map((req) => new Promise<unknown[]>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result as unknown[])
+          req.onerror = () => reject(req.error)
+        })))
+        keys.forEach((key, i) => found.push({ where: `IndexedDB ${name}/${storeName}/${String(key)}`, text: `${String(key)}=${asText(values[i])}` }))
+      }
+      db.close()
+    }
+    found.push({ where: 'document.cookie', text: document.cookie })
+    return found
+  })
+  const cookies = await page.context().cookies()
+  return [...inPage, ...cookies.map((c) => ({ where: `cookie ${c.name}`, text: `${c.name}=${c.value}` }))]
+}
+
+/** After a sign-in: the account's identity number and password nowhere, its phone only as the re-login number. */
+async function expectNothingPersonalAtRest(page: Page, account: { secrets: string[]; phone: string }): Promise<void> {
+  // the protected store's writes settle a moment after the sign-in
+  await page.waitForTimeout(300)
+  const texts = await storedTexts(page)
+  expect(texts.some(({ where }) => where.startsWith('localStorage qmapp_user_info'))).toBe(true)
+  for (const secret of account.secrets) {
+    expect(texts.filter(({ text }) => text.includes(secret)).map(({ where }) => where)).toEqual([])
+  }
+  const phoneAt = texts.filter(({ text }) => text.includes(account.phone)).map(({ where }) => where)
+  expect(phoneAt.filter((where) => where !== 'localStorage checkedPhone')).toEqual([])
+}
+
 /** The one-tap sheet the provider draws: its own terms box, then its button. */
 async function confirmOneTapSheet(page: Page): Promise<void> {
   const sheet = page.locator('.univerify')
@@ -97,6 +158,7 @@ describe('sign-in by SMS code', () => {
     await requestThroughApp(page, 'post', { svrId: 'sysSvr', url: 'User/SendSMS', data: { Mobile: ORDINARY_MOBILE } })
     const next = await waitForCall({ path: 'User/SendSMS' })
     expect(next.headers['qm-token']).toBe(tokenFingerprint(token))
+    await expectNothingPersonalAtRest(page, { secrets: [], phone: ORDINARY_MOBILE })
     expect(app.errors).toEqual([])
   })
 })
@@ -137,6 +199,7 @@ describe('sign-in by ID card into an account awaiting cancellation', () => {
     expect(bind.headers['qm-token']).toBeTruthy()
     const [withdraw] = await log({ path: 'User/updateUserUnsubscribe' })
     expect(withdraw.body).toEqual({ USER_ID: '20230004' })
+    await expectNothingPersonalAtRest(page, { secrets: [PENDING_BIND.IDCARD, PENDING_BIND.PASSWORD], phone: PENDING_BIND.MOBILE })
     expect(app.errors).toEqual([])
   })
 })
@@ -162,6 +225,7 @@ describe('one-tap sign-in', () => {
     expect(Object.keys((signIn.body as { userInfoDto: object }).userInfoDto)).toEqual(
       ['Mobile', 'EQUIPMENT_ID', 'cip', 'cname', 'access_token', 'openid'],
     )
+    await expectNothingPersonalAtRest(page, { secrets: [], phone: ORDINARY_MOBILE })
     expect(app.errors).toEqual([])
   })
 

@@ -1,8 +1,8 @@
 // The entry module: runs once, before any screen.
 import '@/static/app.css'
-import { platform } from '@/platform'
 import { afterNextPaint, createHostApp, hostStarted } from '@/host'
 import { loadAreaStore } from '@/store/area'
+import { joinSealedUserFields } from '@/store/user'
 import { loadIconFont } from '@/static/iconfont'
 import { settings } from '@/settings'
 import { rehearsedRoutes, warmRoutes } from '@/host/warm-up'
@@ -14,10 +14,11 @@ function start(): void {
   configureRequestClient()
   // The region tree loads once per start, and only now that requests carry the stored token.
   loadAreaStore()
-  // Screens read the protected credential store synchronously once they run, so the first screen
-  // waits for it; the launch and the screen's chunk don't. A store that cannot be read must not
-  // keep the app from starting: the sign-in then simply finds nothing saved.
-  const credentialsRead = platform.credentials.ready().catch((err: unknown) => console.warn('credential store not ready', err))
+  // Screens read the protected credential store, and the user record's sealed fields joined from
+  // it, synchronously once they run, so the first screen waits for it; the launch and the screen's
+  // chunk don't. A store that cannot be read must not keep the app from starting: the sign-in then
+  // simply finds nothing saved.
+  const credentialsRead = joinSealedUserFields().catch((err: unknown) => console.warn('credential store not ready', err))
   // Creating the host app takes the query out of the address bar at once: it may carry a record.
   // The warm-up lists switch on the fetching and rehearsal of the likely next screens.
   const app = createHostApp(App, { firstScreen: LaunchScreen, firstScreenAfter: credentialsRead, warmRoutes, rehearsedRoutes })

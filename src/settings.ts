@@ -7,6 +7,10 @@ import { SERVER_BASE_PATHS, SERVER_KEYS, type ServerKey } from '@/api/services'
 
 export { SERVER_KEYS, type ServerKey }
 
+/** The stand-in's sandbox ids; a real build sets its own. */
+export const DEFAULT_WX_APP_ID = 'wx5a1d0c3b7e9f2468'
+export const DEFAULT_WX_MERCHANT_ID = '1612345678'
+
 export type Env = Record<string, string | boolean | undefined>
 
 export interface Settings {
@@ -30,6 +34,10 @@ export interface Settings {
   vipPrices: { vip: number; superVip: number; times: number }
   /** the address and place written into every browse log */
   browseLog: { loginIp: string; loginAddress: string }
+  /** the app's id on the WeChat open platform, sent with every WeChat Pay request */
+  wxAppId: string
+  /** the WeChat Pay merchant id, sent with every WeChat Pay request */
+  wxMerchantId: string
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -96,6 +104,8 @@ export function resolveSettings(env: Env, origin: string): Settings {
       loginIp: readVerbatim(env, 'VITE_BROWSE_LOG_IP', '127.0.0.1'),
       loginAddress: readVerbatim(env, 'VITE_BROWSE_LOG_ADDRESS', '四川省成都市'),
     },
+    wxAppId: read(env, 'VITE_WX_APP_ID', DEFAULT_WX_APP_ID),
+    wxMerchantId: read(env, 'VITE_WX_MERCHANT_ID', DEFAULT_WX_MERCHANT_ID),
   }
 }
 
@@ -116,6 +126,8 @@ export const {
   platformName,
   vipPrices,
   browseLog,
+  wxAppId,
+  wxMerchantId,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */

@@ -2,7 +2,7 @@
 // takes the order from the app by postMessage, lets the user confirm or cancel, and answers with
 // how the user left it:
 //
-//   app → cashier:  { type: 'veluna-pay', provider: 'wxpay' | 'alipay', orderInfo }
+//   app → cashier:  { type: 'veluna-pay', provider: 'wxpay' | 'alipay', orderInfo, signType? }
 //   cashier → app:  { type: 'veluna-pay-result', result: 'done' | 'cancelled' | 'failed', reason? }
 //
 // A confirmation is recorded here first, so the order services can pay an order only when its
@@ -14,6 +14,8 @@ export interface CashierPayment {
   provider: 'wxpay' | 'alipay'
   /** the order as the app handed it to its payment service */
   orderInfo: unknown
+  /** the sign type the app named, if any */
+  signType?: string
   time: number
 }
 
@@ -64,7 +66,7 @@ const SCRIPT = `(() => {
     const data = event.data
     if (event.source !== window.parent || !allowed.test(event.origin)) return
     if (!data || data.type !== 'veluna-pay' || !Object.hasOwn(names, data.provider)) return
-    order = { origin: event.origin, provider: data.provider, orderInfo: data.orderInfo }
+    order = { origin: event.origin, provider: data.provider, orderInfo: data.orderInfo, signType: data.signType }
     provider.textContent = names[data.provider]
     pay.disabled = cancel.disabled = false
   })
@@ -76,7 +78,7 @@ const SCRIPT = `(() => {
       const res = await fetch('pay', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ provider: order.provider, orderInfo: order.orderInfo }),
+        body: JSON.stringify({ provider: order.provider, orderInfo: order.orderInfo, signType: order.signType }),
       })
       answer(res.ok ? 'done' : 'failed', res.ok ? undefined : '支付失败')
     } catch {
@@ -106,9 +108,9 @@ defineExtraRoute('*', '/cashier/', (req) => {
     // the page posts from its own origin; anything else is a page trying to confirm for the user
     const origin = req.headers.origin
     if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) return reply({ status: 403, json: { code: 403, data: 'origin not allowed' } })
-    const { provider, orderInfo } = (req.body ?? {}) as { provider?: unknown; orderInfo?: unknown }
+    const { provider, orderInfo, signType } = (req.body ?? {}) as { provider?: unknown; orderInfo?: unknown; signType?: unknown }
     if (!isProvider(provider)) return reply({ status: 400, json: { code: 400, data: 'provider must be wxpay or alipay' } })
-    confirmed.push({ provider, orderInfo, time: now() })
+    confirmed.push({ provider, orderInfo, ...(typeof signType === 'string' ? { signType } : {}), time: now() })
     return { ok: true }
   }
   return reply({ status: 404, json: { code: 404, data: 'not found' } })

@@ -14,6 +14,12 @@ describe('which file answers an object-storage path', () => {
     ['QmPsych/video/lecture.MOV', undefined, 'video.webm', 'video/webm'],
     ['QmPsych/video/lecture.mp4', 'video/snapshot,t_1000,m_fast', 'default.jpg', 'image/jpeg'],
     ['QmPsych/seed/avatar-2.jpg', 'image/resize,w_100', 'QmPsych/seed/avatar-2.jpg', 'image/jpeg'],
+    ['QmPsych/seed/carousel-1.jpg', 'image/format,webp', 'QmPsych/seed/carousel-1.webp', 'image/webp'],
+    ['QmPsych/seed/carousel-3.jpg', 'image/resize,w_375/format,webp', 'QmPsych/seed/carousel-3.webp', 'image/webp'],
+    // a picture without a WebP form beside it is served as it is
+    ['QmPsych/seed/avatar-1.jpg', 'image/format,webp', 'QmPsych/seed/avatar-1.jpg', 'image/jpeg'],
+    ['QmPsych/upload/unknown.png', 'image/format,webp', 'default.png', 'image/png'],
+    ['QmPsych/seed/carousel-1.jpg', 'video/snapshot,t_1000/format,webp', 'default.jpg', 'image/jpeg'],
   ])('%s (%s) → %s', (path, process, file, type) => {
     expect(ossFileFor(path, process)).toEqual({ file, type })
   })

@@ -4,7 +4,7 @@
 // extension, because the system's Chromium plays no H.264.
 //
 // Seeded pictures for feature files to hand out (paths relative to the image host):
-//   QmPsych/seed/carousel-1.jpg … carousel-3.jpg   750×300
+//   QmPsych/seed/carousel-1.jpg … carousel-3.jpg   750×450, each also as WebP for "image/format,webp"
 //   QmPsych/seed/avatar-1.jpg … avatar-3.jpg       200×200
 //   QmPsych/seed/card-1.jpg, card-2.jpg            345×200
 //   QmPsych/seed/cover-1.jpg                       360×640 (a video cover)
@@ -41,13 +41,24 @@ function seededPath(path: string): string | undefined {
 
 interface Served { file: string; type: string }
 
+/** "image/resize,w_150/format,webp": the steps after "image/", one of them the conversion */
+function wantsWebp(process: string | undefined): boolean {
+  return process?.startsWith('image/') === true && process.split('/').includes('format,webp')
+}
+
+/** The host converts on the fly; here a seeded picture has its WebP form beside it, or is served as it is. */
+function webpOf(seeded: string): Served | undefined {
+  const webp = seededPath(seeded.replace(/\.[^./]+$/, '.webp'))
+  return webp ? { file: webp, type: 'image/webp' } : undefined
+}
+
 /** Which file answers a path, following the storage host's own rules for processed pictures. */
 export function ossFileFor(path: string, process: string | undefined): Served | undefined {
   const ext = extname(path).toLowerCase()
   if (process?.startsWith('video/snapshot')) return { file: 'default.jpg', type: 'image/jpeg' }
   if (VIDEO_EXTENSIONS.has(ext)) return path.startsWith('QmPsych/') || seededPath(path) ? { file: 'video.webm', type: 'video/webm' } : undefined
   const seeded = seededPath(path)
-  if (seeded && PICTURE_TYPES[ext]) return { file: seeded, type: PICTURE_TYPES[ext] }
+  if (seeded && PICTURE_TYPES[ext]) return (wantsWebp(process) && webpOf(seeded)) || { file: seeded, type: PICTURE_TYPES[ext] }
   if (!path.startsWith('QmPsych/') || !PICTURE_TYPES[ext]) return undefined
   return ext === '.jpg' || ext === '.jpeg' ? { file: 'default.jpg', type: 'image/jpeg' } : { file: 'default.png', type: 'image/png' }
 }

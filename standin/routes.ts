@@ -1,7 +1,10 @@
 // Every feature file of the stand-in, one import each, grouped by service. Each file registers its
 // calls with defineRoutes/defineExtraRoute when it is imported.
 import './sysSvr/area.ts'
+import './sysSvr/scales.ts'
 import './sysSvr/scale-lists.ts'
+import './sysSvr/scale-tests.ts'
+import './newSysSvr/scale-orders.ts'
 import './newSysSvr/logs.ts'
 import './iplookup.ts'
 import './sysSvr/user.ts'

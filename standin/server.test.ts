@@ -41,12 +41,17 @@ describe('the built app beside the services', () => {
     expect([res.status, res.body]).toEqual([200, '<!doctype html><div id="app"></div>'])
   })
 
-  it('sends the headers the build names for every path, and not the file that names them', async () => {
-    for (const path of ['/', '/assets/index-abc.js']) {
-      const res = await rawGet(path)
-      expect(res.headers['content-security-policy']).toBe("script-src 'self'")
-      expect(res.headers['x-other']).toBeUndefined()
-    }
+  it.each([
+    ['/', undefined],
+    ['/pages/login/login', undefined],
+    ['/assets/index-abc.js', 'no'],
+  ])('sends %s the headers of every path pattern of the build that matches it', async (path, other) => {
+    const res = await rawGet(path)
+    expect(res.headers['content-security-policy']).toBe("script-src 'self'")
+    expect(res.headers['x-other']).toBe(other)
+  })
+
+  it('never serves the file that names the headers', async () => {
     expect((await rawGet('/_headers')).status).toBe(404)
   })
 
@@ -55,6 +60,13 @@ describe('the built app beside the services', () => {
     expect((await rawGet('/', { host: `localhost:${port}` })).status).toBe(200)
     expect((await rawGet('/', { host: `rebind.evil.example:${port}` })).status).toBe(403)
     expect((await rawGet('/assets/index-abc.js', { host: `rebind.evil.example:${port}` })).status).toBe(403)
+  })
+
+  it('lets only the app itself frame the hosted agreement pages', async () => {
+    const res = await rawGet('/web/privacypolicy.html')
+    expect(res.status).toBe(200)
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
 
   it('sends hashed assets compressed and cached for good', async () => {

@@ -1,12 +1,13 @@
 // Serves the built app next to the stand-in, so the roads and the benchmark run against the
 // production build on one origin. Routes of the page host load index.html; hashed assets are
 // cached for good; text files go out gzip-compressed like any real web host would send them.
-// The headers the build leaves in `_headers` (its Content-Security-Policy) go with every file.
+// The headers the build leaves in `_headers` (its Content-Security-Policy and framing rule) go with
+// every file their path patterns match.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { HEADERS_FILE } from '../build/csp.ts'
+import { HEADERS_FILE, headersForPath, type HeaderRule } from '../build/csp.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=UTF-8', '.js': 'text/javascript;charset=UTF-8', '.mjs': 'text/javascript;charset=UTF-8',
@@ -19,30 +20,27 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 interface CachedFile { mtimeMs: number; data: Buffer; gzip?: Buffer }
 
-/**
- * The headers a `_headers` file gives every path: the lines indented under its `/*` line, each
- * "Name: value". Other path patterns are a static host's business; the build writes none.
- */
-export function headersForAllPaths(text: string): Record<string, string> {
-  const headers: Record<string, string> = {}
-  let inAllPaths = false
+/** The rules of a `_headers` file: each path pattern line, with the "Name: value" lines indented under it. */
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const rules: HeaderRule[] = []
   for (const line of text.split(/\r?\n/)) {
     if (line.trim() === '' || line.trimStart().startsWith('#')) continue
     if (!/^\s/.test(line)) {
-      inAllPaths = line.trim() === '/*'
+      rules.push({ pattern: line.trim(), headers: {} })
       continue
     }
     const colon = line.indexOf(':')
-    if (inAllPaths && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
+    const rule = rules.at(-1)
+    if (rule && colon > 0) rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
   }
-  return headers
+  return rules
 }
 
 export function serveStatic(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir)
   const cache = new Map<string, CachedFile>()
   const headersFile = resolve(root, HEADERS_FILE)
-  const hostHeaders = existsSync(headersFile) ? headersForAllPaths(readFileSync(headersFile, 'utf8')) : {}
+  const hostRules = existsSync(headersFile) ? parseHeadersFile(readFileSync(headersFile, 'utf8')) : []
 
   function load(full: string): CachedFile {
     const mtimeMs = statSync(full).mtimeMs
@@ -85,7 +83,7 @@ export function serveStatic(dir: string): (req: IncomingMessage, res: ServerResp
     const file = load(full)
     const ext = extname(full)
     const headers: Record<string, string> = {
-      ...hostHeaders,
+      ...headersForPath(hostRules, urlPath),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',

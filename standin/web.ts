@@ -41,6 +41,11 @@ defineExtraRoute('GET', '/web/', (req) => {
   if (!build) return reply({ status: 404, text: 'not found' })
   return reply({
     text: build(),
-    headers: { 'Content-Type': 'text/html;charset=UTF-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
+    headers: {
+      'Content-Type': 'text/html;charset=UTF-8',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+      // the app shows them in its web view; no other site may frame them
+      'X-Frame-Options': 'SAMEORIGIN',
+    },
   })
 })

@@ -1,7 +1,8 @@
-// Calls of the main service (newSysSvr): SMS codes, live rooms, logs.
+// Calls of the main service (newSysSvr): SMS codes, live rooms, logs, scale orders.
 import { get, post } from './client'
 import type { NewReply } from './envelopes'
-import type { BrowseLog, LiveRoom, LoginLog } from './records/newSysSvr'
+import type { BrowseLog, LiveRoom, LoginLog, PayOrderData, ScaleOrder, ScaleOrderRecord } from './records/newSysSvr'
+import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/newSysSvr'
 
@@ -23,4 +24,17 @@ export function loginLog(log: LoginLog): Promise<NewReply<unknown>> {
 
 export function saveLog(log: BrowseLog): Promise<NewReply<unknown>> {
   return post('newSysSvr', 'psychological/log/saveLog', log, { IsNeedToken: false })
+}
+
+/** What an order call of the main service answers when it leads to a payment. */
+export type PayOrderReply = NewReply<PayOrderData | null>
+
+/** Finds the user's paid order of the scale; success is a non-empty `data`, whatever the code. */
+export function getScaleOrder(query: { scaleId: number; createUserId: UserRecord['USER_ID'] }): Promise<NewReply<ScaleOrderRecord | null>> {
+  return get('newSysSvr', 'psychological/scaleOrder/getScaleOrder', query)
+}
+
+/** Creates the scale order (`psychological/scaleOrder/save`); success is `code` 200 alone. */
+export function saveScaleOrder(order: ScaleOrder): Promise<PayOrderReply> {
+  return post('newSysSvr', 'psychological/scaleOrder/save', order)
 }

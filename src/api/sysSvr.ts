@@ -1,8 +1,9 @@
-// Calls of the system service (sysSvr): users and sign-in, scales, areas, carousels.
+// Calls of the system service (sysSvr): users and sign-in, scales and their tests, areas, carousels.
 import { get, post } from './client'
-import { isOldSuccess, type OldReply } from './envelopes'
+import { isOldSuccess, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnsweredQuestion, AreaNode, CarouselItem, ScaleEvaluation, ScaleRecord, ScaleReport, TestRecord, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
+  ScaleRecord, ScaleReport, TestRecord, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -69,6 +70,57 @@ export function signOut(): Promise<OldReply<unknown>> {
 
 export function getUsableHomeCarousel(): Promise<OldReply<CarouselItem[] | null>> {
   return post('sysSvr', 'Other/GetUsableHomeCarousel')
+}
+
+/** Saves the profile; success is a reply carrying the saved record (a refusal carries its text). */
+export function updateUserInfo(userinfo: ProfileForm): Promise<OldReply<UserRecord | string | null>> {
+  return post('sysSvr', 'User/UpdateUserInfo', { userinfo })
+}
+
+/** `code` 0 or 200 with a record in `data`: a refusal's text is no saved profile. */
+export function isProfileSaved(reply: OldReply<UserRecord | string | null> | null | undefined): boolean {
+  if (!reply || !isOldSuccess(reply)) return false
+  const data = reply.data
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
+}
+
+// The scales: the catalogue, its lists, a scale's detail and questions, and a test's answers.
+
+export function getUsableScaleCarousel(): Promise<OldReply<CarouselItem[] | null>> {
+  return post('sysSvr', 'Other/GetUsableScaleCarousel')
+}
+
+export function findScaleInfoList(PageInfo: Required<PageInfo>): Promise<OldReply<PagedData<ScaleRecord> | string | null>> {
+  return post('sysSvr', 'Scale/findScaleInfoList', { PageInfo })
+}
+
+/** The whole list of a filter, no paging. */
+export function getScaleListByClassType(scaleListDto: ScaleListDto): Promise<OldReply<ScaleRecord[] | string | null>> {
+  return post('sysSvr', 'Scale/GetScaleListByClassType', { scaleListDto })
+}
+
+/** The id goes as the detail screen received it in its query. */
+export function getDetailScaleByID(SCALE_ID: string | undefined): Promise<OldReply<ScaleRecord | string | null>> {
+  return post('sysSvr', 'Scale/GetDetailScaleByID', { SCALE_ID })
+}
+
+/** Tells the server that a test of the scale starts. */
+export function updateAssessNum(SCALE_ID: number): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'Scale/UpdateAssessNum', { SCALE_ID })
+}
+
+/** On a failure `data` is the failure text. */
+export function getScaleQuestion(SCALE_ID: number): Promise<OldReply<ScaleQuestion[] | string | null>> {
+  return post('sysSvr', 'Scale/GetScaleQuestion', { SCALE_ID })
+}
+
+export function insertScaleEvaluation(answerRecordListDto: AnswerRecordListDto): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'Scale/InsertScaleEvaluation', { answerRecordListDto })
+}
+
+/** The submission's own rule: `code` 0 alone (200 is not success here). */
+export function isEvaluationSaved(reply: OldReply<unknown> | null | undefined): boolean {
+  return reply?.code === 0 || reply?.code === '0'
 }
 
 // The common calls the area store and the scale-list cache make, under the names those give them.

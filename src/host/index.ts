@@ -8,7 +8,7 @@ export {
 export { createHostApp, getApp, hostStarted } from './app'
 export { afterNextPaint } from './after-paint'
 export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack } from './navigation'
-export { pageUrl } from './query'
+export { decodeQueryValue, pageUrl } from './query'
 export type { QueryValue } from './query'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
 export type { ToastOptions, ToastIcon, LoadingOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import { pageUrl, parseQuery, resolveUrl, type QueryValue } from './query'
+import { decodeQueryValue, pageUrl, parseQuery, resolveUrl, type QueryValue } from './query'
 
 describe('query parse', () => {
   it.each([
@@ -50,9 +50,17 @@ describe('building a route with its query', () => {
     const url = pageUrl('/pages/news/chat', query)
     const { route, query: received } = resolveUrl(url, undefined)
     expect(route).toBe('pages/news/chat')
-    const decoded = Object.fromEntries(Object.entries(received).map(([key, value]) => [key, decodeURIComponent(value)]))
+    const decoded = Object.fromEntries(Object.entries(received).map(([key, value]) => [key, decodeQueryValue(value)]))
     expect(decoded).toEqual(Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])))
     expect(Object.keys(received)).toEqual(Object.keys(query))
+  })
+
+  it.each([
+    ['a value written raw into a link', '焦虑测试', '焦虑测试'],
+    ['a bare percent sign, which is no encoding', '满分100%', '满分100%'],
+    ['a missing value', undefined, ''],
+  ])('decodes %s as it was meant', (_name, raw, meant) => {
+    expect(decodeQueryValue(raw)).toBe(meant)
   })
 
   it('leaves out unset values, and a route without a query stays bare', () => {

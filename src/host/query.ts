@@ -18,6 +18,19 @@ export function pageUrl(route: RoutePath, query: Readonly<Record<string, QueryVa
 }
 
 /**
+ * A query value as `pageUrl` encoded it, decoded; a value written by hand into a link (a server's
+ * carousel link) that is no valid encoding, such as a bare "%", is taken as it came. Missing: "".
+ */
+export function decodeQueryValue(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/**
  * Screens hand one another JSON records and return paths in their queries and decode them
  * themselves, so values stay exactly as written: split at every "&", then at the first "=".
  */

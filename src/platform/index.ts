@@ -41,7 +41,7 @@ const lazyUniverify: UniverifyService = {
 
 const paymentModule = loadOnce(() => import('./browser/payment').then((m) => m.browserPayment))
 const lazyPayment: PaymentService = {
-  pay: async (provider, orderInfo) => (await paymentModule.get()).pay(provider, orderInfo),
+  pay: async (provider, orderInfo, signType) => (await paymentModule.get()).pay(provider, orderInfo, signType),
 }
 
 export const platform: Platform = {

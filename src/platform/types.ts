@@ -178,8 +178,11 @@ export interface SocketService {
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
+/** How the order information is signed; WeChat Pay and Alipay orders of the main service say "RSA". */
+export type PaymentSignType = 'RSA'
+
 export interface PaymentService {
-  pay(provider: PaymentProvider, orderInfo: unknown): Promise<Outcome<void>>
+  pay(provider: PaymentProvider, orderInfo: unknown, signType?: PaymentSignType): Promise<Outcome<void>>
 }
 
 export interface PickedFile {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform } from '@/platform/testing'
 import { cache } from './cache'
-import { isLoggedIn, loadUserStore, signedOutUserRecord, userStore } from './user'
+import { isLoggedIn, joinSealedUserFields, loadUserStore, signedOutUserRecord, userStore, type UserRecord } from './user'
 
 function seed(entries: Record<string, unknown>): void {
   const storage = fakePlatform().storage
@@ -111,5 +111,77 @@ describe('user store setters', () => {
     expect(userStore.vipTypeList.map((v) => v.addStyle)).toEqual([false, true])
     loadUserStore()
     expect(userStore.vipTypeList.map((v) => v.addStyle)).toEqual([true, false])
+  })
+})
+
+describe('the identity number, phone and credentials of the record at rest', () => {
+  const ID_CARD_SIGN_IN: UserRecord = {
+    USER_ID: '20230003', DISPLAY_NAME: '陈默', IDCARD: '110101199003074518', MOBILE: '13800000003',
+    PASSWORD: 'Qomira@2024', Token: 'tok-3', EQUIPMENT_ID: 'cid-1', IS_STUDENT: true, unsubscribe: 0,
+  }
+  const PHONE_SIGN_IN: UserRecord = { USER_ID: 20230001, MOBILE: '13800000001', IDCARD: '', Token: 'tok-1', token: 'tok-1' }
+
+  async function restart(): Promise<void> {
+    cache.reload()
+    loadUserStore()
+    await joinSealedUserFields()
+  }
+
+  /** every text the plain key-value store holds, the access token's own key aside */
+  function plainStore(): string {
+    const storage = fakePlatform().storage
+    return storage.keys().filter((key) => key !== 'qmapp_access_token').map((key) => JSON.stringify(storage.getItem(key))).join('\n')
+  }
+
+  it.each([
+    ['an ID-card sign-in', ID_CARD_SIGN_IN, ['110101199003074518', '13800000003', 'Qomira@2024', 'tok-3']],
+    ['a phone sign-in', PHONE_SIGN_IN, ['13800000001', 'tok-1']],
+  ])('after %s the record is read whole at the next start, its secrets held nowhere in the clear', async (_case, record, secrets) => {
+    userStore.setUserInfoSync(record)
+    await restart()
+    expect(userStore.userInfo).toEqual(record)
+    const plain = plainStore()
+    for (const secret of secrets) expect(plain).not.toContain(secret)
+    expect(cache.get('qmapp_user_info')).toMatchObject({ USER_ID: record.USER_ID })
+  })
+
+  it('a phone bound later is sealed too, and the record keeps its other changes', async () => {
+    userStore.setUserInfoSync({ ...ID_CARD_SIGN_IN, MOBILE: '' })
+    userStore.updateUserInfoSync({ MOBILE: '13900002222', Is_Check_Phone: false })
+    await restart()
+    expect(userStore.userInfo).toEqual({ ...ID_CARD_SIGN_IN, MOBILE: '13900002222', Is_Check_Phone: false })
+    expect(plainStore()).not.toContain('13900002222')
+  })
+
+  it.each([
+    ['the sign-out', () => userStore.setUserInfoSync(signedOutUserRecord())],
+    ['the removal of the record', () => userStore.clearUserInfoSync()],
+  ])('%s removes the sealed fields with the record', async (_case, signOut) => {
+    userStore.setUserInfoSync(ID_CARD_SIGN_IN)
+    signOut()
+    await Promise.resolve()
+    expect(fakePlatform().credentials.entries.has('userInfoSealed')).toBe(false)
+    await restart()
+    expect(userStore.userInfo.IDCARD ?? '').toBe('')
+    expect(userStore.userInfo.MOBILE ?? '').toBe('')
+  })
+
+  it('fields sealed for another account are never joined into the stored record', async () => {
+    userStore.setUserInfoSync(ID_CARD_SIGN_IN)
+    const sealed = fakePlatform().credentials.get('userInfoSealed')
+    userStore.setUserInfoSync(signedOutUserRecord())
+    // as if the removal had not been written before the app was closed
+    await fakePlatform().credentials.set('userInfoSealed', sealed)
+    await restart()
+    expect(userStore.userInfo).toEqual(signedOutUserRecord())
+  })
+
+  it('a record stored in the clear by an earlier version is sealed at the next start', async () => {
+    seed({ qmapp_user_info: ID_CARD_SIGN_IN })
+    await joinSealedUserFields()
+    expect(userStore.userInfo).toEqual(ID_CARD_SIGN_IN)
+    expect(plainStore()).not.toContain('110101199003074518')
+    await restart()
+    expect(userStore.userInfo).toEqual(ID_CARD_SIGN_IN)
   })
 })

@@ -1,8 +1,13 @@
 // Who is signed in. Fields are read by the screens when they load or show; they change only
 // through the setters below, which write through to the storage cache without expiry so the
 // sign-in survives a restart.
+//
+// The record's identity number, phone and credentials never reach the plain key-value store: the
+// setters seal them in the protected credential store, and the start joins them back into the
+// record in memory before the first screen, so screens still read the whole record at once.
 import { reactive } from 'vue'
 import { vipPrices } from '@/settings'
+import { platform } from '@/platform'
 import { cache, ACCESS_TOKEN, CONSULTANT_INFO, PUSH_CLIRNTID, USERINFO } from './cache'
 import type { UserRecord } from '@/api/records/sysSvr'
 
@@ -50,6 +55,62 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** protected credential store key: the sealed fields of the stored user record */
+export const SEALED_USER_FIELDS_KEY = 'userInfoSealed'
+
+/** The record's fields that are kept sealed: the identity number, the phone and any credential. */
+export const SEALED_FIELDS = ['IDCARD', 'MOBILE', 'PASSWORD', 'Token', 'token'] as const
+
+interface SealedUserFields {
+  /** the record the fields belong to, so a stale entry is never joined into another user's record */
+  USER_ID: UserRecord['USER_ID']
+  fields: Partial<UserRecord>
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
+
+/** The record as it may be stored in the clear, and the fields it holds that must be sealed. */
+function splitRecord(info: UserRecord): { plain: UserRecord; sealed: Partial<UserRecord> | undefined } {
+  const plain: UserRecord = { ...info }
+  const sealed: Record<string, unknown> = {}
+  let any = false
+  for (const field of SEALED_FIELDS) {
+    // an empty field stays, so the signed-out placeholder keeps every field
+    if (isEmpty(info[field])) continue
+    sealed[field] = info[field]
+    delete plain[field]
+    any = true
+  }
+  return { plain, sealed: any ? sealed : undefined }
+}
+
+/** A failure of the protected store must not undo the record in memory; it never logs a value. */
+function storeSealedFields(info: UserRecord, sealed: Partial<UserRecord> | undefined): void {
+  const write = sealed
+    ? platform.credentials.set(SEALED_USER_FIELDS_KEY, { USER_ID: info.USER_ID ?? null, fields: sealed } satisfies SealedUserFields)
+    : platform.credentials.remove(SEALED_USER_FIELDS_KEY)
+  write.catch(() => console.debug('the sealed fields of the user record could not be stored'))
+}
+
+function storeUserRecord(info: UserRecord): void {
+  const { plain, sealed } = splitRecord(info)
+  cache.set(USERINFO, plain, 0)
+  storeSealedFields(info, sealed)
+}
+
+function sameUser(a: UserRecord['USER_ID'], b: UserRecord['USER_ID']): boolean {
+  return String(a ?? '') === String(b ?? '')
+}
+
+/** The record with the sealed fields that belong to it; fields it holds in the clear are kept as they are. */
+function joinSealedFields(record: UserRecord): UserRecord {
+  const entry = platform.credentials.get<SealedUserFields>(SEALED_USER_FIELDS_KEY)
+  if (!entry || !isPlainRecord(entry.fields) || !sameUser(entry.USER_ID, record.USER_ID)) return record
+  return { ...entry.fields, ...record }
+}
+
+const holdsSealedFieldsInTheClear = (record: UserRecord) => SEALED_FIELDS.some((field) => !isEmpty(record[field]))
+
 export const userStore = reactive({
   userInfo: {} as UserRecord,
   /** the empty text while nobody is signed in; a stored null (after sign-out) reads as empty */
@@ -61,7 +122,7 @@ export const userStore = reactive({
   timesPrice: vipPrices.times,
 
   setUserInfoSync(info: UserRecord): void {
-    cache.set(USERINFO, info, 0)
+    storeUserRecord(info)
     userStore.userInfo = info
   },
   /** The sign-out passes null, which is stored as such and leaves the in-memory token empty. */
@@ -89,6 +150,7 @@ export const userStore = reactive({
   },
   clearUserInfoSync(): void {
     cache.remove(USERINFO)
+    storeSealedFields({}, undefined)
     userStore.userInfo = {}
   },
 })
@@ -112,7 +174,7 @@ export function loadUserStore(): void {
   userStore.timesPrice = vipPrices.times
   try {
     const info = cache.get<UserRecord>(USERINFO)
-    if (info) userStore.userInfo = info
+    if (info) userStore.userInfo = joinSealedFields(info)
     const token = cache.get<string>(ACCESS_TOKEN)
     if (token) userStore.accessToken = token
     const clientid = cache.get<string>(PUSH_CLIRNTID)
@@ -122,6 +184,18 @@ export function loadUserStore(): void {
   } catch (err) {
     console.debug('the stored sign-in state could not be read', err instanceof Error ? err.message : '')
   }
+}
+
+/**
+ * Joins the sealed fields into the record once the protected store has been read; the first screen
+ * waits for it. A record stored in the clear by an earlier version is stored again, sealed.
+ */
+export async function joinSealedUserFields(): Promise<void> {
+  await platform.credentials.ready()
+  const record = joinSealedFields(userStore.userInfo)
+  if (record !== userStore.userInfo) userStore.userInfo = record
+  const stored = cache.get<UserRecord>(USERINFO)
+  if (isPlainRecord(stored) && holdsSealedFieldsInTheClear(stored)) storeUserRecord(record)
 }
 
 loadUserStore()

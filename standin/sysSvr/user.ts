@@ -126,6 +126,37 @@ function caller(req: StandinRequest, bodyUserId: unknown): StandinUser | { code:
   return user
 }
 
+type ProfileChanges = Partial<Pick<StandinUser, 'SEX' | 'BIRTHDAT' | 'AGE' | 'DISPLAY_NAME'>>
+
+/** Whole years from a "Y-M-D" birthday (months and days with or without a leading zero) to today. */
+function ageOn(birthday: string, today: Date): number | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birthday)
+  if (!match) return undefined
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const born = new Date(year, month - 1, day)
+  if (born.getMonth() !== month - 1 || born > today) return undefined
+  const birthdayPassed = today.getMonth() > month - 1 || (today.getMonth() === month - 1 && today.getDate() >= day)
+  return today.getFullYear() - year - (birthdayPassed ? 0 : 1)
+}
+
+function readProfile(form: Record<string, unknown>): ProfileChanges | string {
+  const changes: ProfileChanges = {}
+  if (form.SEX !== undefined) {
+    const sex = Number(form.SEX)
+    if (sex !== 1 && sex !== 2) return '性别有误'
+    changes.SEX = sex
+  }
+  if (form.BIRTHDAT !== undefined && form.BIRTHDAT !== '') {
+    const age = ageOn(text(form.BIRTHDAT), new Date(now()))
+    if (age === undefined) return '生日有误'
+    // the age follows from the birthday; a client's own figure is not taken
+    changes.BIRTHDAT = text(form.BIRTHDAT)
+    changes.AGE = age
+  }
+  if (typeof form.DISPLAY_NAME === 'string' && form.DISPLAY_NAME.trim() !== '') changes.DISPLAY_NAME = form.DISPLAY_NAME.trim()
+  return changes
+}
+
 function isRefusal(value: StandinUser | { code: number; data: string }): value is { code: number; data: string } {
   return 'code' in value
 }
@@ -150,6 +181,18 @@ defineRoutes('sysSvr', {
     if (isRefusal(user)) return user
     user.unsubscribe = 0
     return { code: 200, data: true }
+  },
+
+  // Only the profile's own fields change; the role, the membership or the phone never come from here.
+  'POST User/UpdateUserInfo': (req) => {
+    const form = req.body?.userinfo
+    if (!form || typeof form !== 'object') return refuse('请求参数错误')
+    const user = caller(req, form.USER_ID)
+    if (isRefusal(user)) return user
+    const changes = readProfile(form)
+    if (typeof changes === 'string') return refuse(changes)
+    Object.assign(user, changes)
+    return { code: 200, data: userRecord(user, req.token) }
   },
 
   'POST User/CheckStuSmsCode': (req) => {

@@ -41,3 +41,43 @@ export interface BrowseLog extends LogIdentity {
   loginIp: string
   loginAddress: string
 }
+
+/** 1 WeChat Pay, 2 Alipay */
+export type PaymentType = 1 | 2
+
+/** The scale order the app creates; the keys go out in this order. */
+export interface ScaleOrder {
+  createUserId: UserRecord['USER_ID']
+  paymentType: PaymentType
+  scaleId: number
+  /** cents */
+  paymentMoney: number
+  status: 1
+}
+
+/** A paid scale order as the lookup finds it. */
+export interface ScaleOrderRecord {
+  orderId: string
+  scaleId: number
+  createUserId: string
+  paymentType: PaymentType
+  /** cents */
+  paymentMoney: number
+  /** 2: paid */
+  status: number
+  createTime: string
+}
+
+/** The payment part of an order call's reply. */
+export interface PayOrderData {
+  /** WeChat Pay: JSON text of the signed payment part; Alipay: the signed order text */
+  body?: string | null
+}
+
+/** The signed payment part of a WeChat Pay order, as the body carries it. */
+export interface WechatPayBody {
+  nonce_str: string
+  prepayId: string
+  signature: string
+  timestamp: string | number
+}

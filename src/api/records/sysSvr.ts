@@ -67,18 +67,74 @@ export interface AreaNode {
   Children: AreaNode[]
 }
 
-/** A scale as the lists carry it; money in whole cents. */
+/** 0 text questions and options, 1 pictures (full addresses, not on the image host) */
+export type TestType = 0 | 1
+
+/** A scale as the lists and the detail carry it; money in whole cents. */
 export interface ScaleRecord {
-  SCALE_ID: number | string
+  SCALE_ID: number
   TITLE: string
+  SUBTITLE?: string | null
+  /** the picture's path on the image host */
   FILE_PATH?: string | null
+  /** what the user pays; 0 or absent: free */
   CURRENT_PRICE?: number | null
+  /** the price before the discount */
   PRICE?: number | null
   ASSESS_NUM?: number | null
+  /** truthy: the tester's age and sex are needed first */
   IS_MUST?: boolean | number | null
   INSTRUCTION?: string | null
   DESCRIPTION?: string | null
+  /** 1 焦虑, 2 抑郁, 3 人际, 4 智力, 5 职业, 6 人格, 7 精选 */
   CLASS_TYPE?: number | null
+  QUESTION_NUM?: number | null
+  TEST_TYPE?: TestType | number | null
+}
+
+/** The all-scales and kind-list filter; each screen sends only the keys it sets. */
+export interface ScaleListDto {
+  CLASS_TYPE?: number | string
+  /** 0 default, 1 newest, 2 most taken */
+  OrderBy?: number
+  KeyWord?: string
+}
+
+export interface ScaleQuestionOption {
+  OPTION_ID: number
+  /** the option's text, or its picture's address for a picture scale */
+  DESCRIPTION: string
+}
+
+export interface ScaleQuestion {
+  QUESTION_ID: number
+  /** the question's text, or its picture's address for a picture scale */
+  DESCRIPTION: string
+  /** a case text in HTML; empty when the question has none */
+  DOCUMENT_CASE?: string | null
+  ScaleQuestionOptions: ScaleQuestionOption[]
+}
+
+export interface ScaleAnswer {
+  QUESTION_ID: number
+  OPTION_ID: number | null
+}
+
+/** One submitted test; the keys go out in this order. */
+export interface AnswerRecordListDto {
+  BEGIN_TIME: string
+  COMPLETE_TIME: string
+  RECORD_ID: 0
+  SCALE_ID: number
+  USER_ID: UserRecord['USER_ID']
+  ANSWERS: ScaleAnswer[]
+  /** only with the paid order of this same scale */
+  ORDER_ID?: string
+}
+
+/** A profile form: the user record with the popup's choices. */
+export interface ProfileForm extends UserRecord {
+  SEXNAME?: string
 }
 
 /** A row of the test records; `COPLETESTATUS` 1 unfinished, 2 finished. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageInfoList, rowsList, surveyList, wholeList } from './envelopes'
+import { pageInfoList, rowsList, surveyList, wholeOldList } from './envelopes'
 
 // The paginator's tests page whole lists in each family; these are the replies a server sends
 // when it is not at its best.
@@ -13,9 +13,8 @@ describe('reading a page reply', () => {
     ['main: failure with its text', rowsList, { code: 500, msg: '服务繁忙' }, { ok: false, message: '服务繁忙' }],
     ['survey: success without Data', surveyList, { StatusCode: 200, TotalCount: 3 }, { ok: false, message: undefined }],
     ['survey: failure with its text', surveyList, { StatusCode: 400, Message: '参数错误' }, { ok: false, message: '参数错误' }],
-    ['whole: success with the list', wholeList, { code: 0, data: [{ ID: 1 }, { ID: 2 }] }, { ok: true, rows: [{ ID: 1 }, { ID: 2 }] }],
-    ['whole: success with no data is an empty list', wholeList, { code: 200 }, { ok: true, rows: [] }],
-    ['whole: failure with its text', wholeList, { code: 500, data: '服务繁忙' }, { ok: false, message: '服务繁忙' }],
+    ['older whole list: success with an empty data is an empty list', wholeOldList, { code: 200, data: null }, { ok: true, rows: [] }],
+    ['older whole list: failure with its text', wholeOldList, { code: 500, data: '服务繁忙' }, { ok: false, message: '服务繁忙' }],
   ])('%s', (_name, envelope, reply, outcome) => {
     expect(envelope().read(reply as never)).toEqual(outcome)
   })

@@ -113,18 +113,10 @@ export function surveyList<Row>(): ListEnvelope<SurveyReply<Row[] | null>, Row, 
 }
 
 /**
- * A family's list with a fixed page size and no total to trust: fewer rows than a page is the
- * end. `fixedPages(rowsList<Row>())` pages the main service's list that way.
+ * A list an older service sends whole, with no paging fields (`data` is the list): its one page is
+ * also its last; success is `code` 0 or 200, an empty `data` an empty list, a failure's text in `data`.
  */
-export function fixedPages<Reply, Row, Query>(envelope: ListEnvelope<Reply, Row, Query>): ListEnvelope<Reply, Row, Query> {
-  return { ...envelope, isEnd: endAtShortPage }
-}
-
-/**
- * An older service's list that comes whole, unpaged: the rows in `data` (empty or missing: none);
- * success is `code` 0 or 200. Its one page is the list.
- */
-export function wholeList<Row>(): ListEnvelope<OldReply<Row[] | string | null>, Row, Record<string, never>> {
+export function wholeOldList<Row>(): ListEnvelope<OldReply<Row[] | string | null>, Row, Record<string, never>> {
   return {
     query: () => ({}),
     read(reply) {
@@ -133,4 +125,12 @@ export function wholeList<Row>(): ListEnvelope<OldReply<Row[] | string | null>, 
     },
     isEnd: () => true,
   }
+}
+
+/**
+ * A family's list with a fixed page size and no total to trust: fewer rows than a page is the
+ * end. `fixedPages(rowsList<Row>())` pages the main service's list that way.
+ */
+export function fixedPages<Reply, Row, Query>(envelope: ListEnvelope<Reply, Row, Query>): ListEnvelope<Reply, Row, Query> {
+  return { ...envelope, isEnd: endAtShortPage }
 }

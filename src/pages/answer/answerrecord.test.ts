@@ -75,7 +75,7 @@ describe('the answer review', () => {
 
   it('opens a question\'s case in the popup, closed by its icon and by "确定"; a question without one has no button', async () => {
     const questions = answeredQuestions(2)
-    questions[1].DOCUMENT_CASE = '<p>小林最近常常失眠</p>'
+    questions[1].DOCUMENT_CASE = '<p>小林最近<strong>常常失眠</strong></p>'
     const host = await openReview({ code: 0, data: questions })
     expect(host.page().querySelectorAll('.answer-record__case')).toHaveLength(1)
     expect(host.top().$vm.caseOpen).toBe(false)
@@ -83,6 +83,7 @@ describe('the answer review', () => {
       await host.tap('.answer-record__case')
       expect(host.top().$vm.caseOpen).toBe(true)
       expect(document.querySelector('.answer-record__popup-title')?.textContent).toContain('案例')
+      expect(document.querySelector('.answer-record__popup-text strong')?.textContent).toBe('常常失眠')
       ;(document.querySelector(close) as HTMLElement).click()
       await host.flush()
       expect(host.top().$vm.caseOpen).toBe(false)

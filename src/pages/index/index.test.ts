@@ -19,6 +19,7 @@ import {
 } from './fixtures'
 import { readLivePlayQuery } from '@/common/live-room'
 import type { LiveRoom } from '@/api/newSysSvr'
+import type { CarouselItem } from '@/api/sysSvr'
 
 usePageTestState()
 
@@ -39,6 +40,12 @@ function homeWith(setup: (fake: FakePlatform) => void): Promise<MountedHost> {
   vi.setSystemTime(NOW)
   setup(fakePlatform())
   return mountHome()
+}
+
+/** The browser has the first slide's picture: the carousel's part takes over. */
+async function firstPictureLoaded(host: MountedHost): Promise<void> {
+  host.find('.home__carousel-first')?.dispatchEvent(new Event('load'))
+  await host.flush()
 }
 
 function popupShown(host: MountedHost): boolean {
@@ -241,8 +248,11 @@ describe('the cards and the carousel', () => {
       { CAROUSEL_FILEPATH: 'QmPsych/c/3.jpg', JUMP_URL: '/pages/scale/scaleDetail?scaleId=3&type=2' },
     ]
     const host = await homeWith((fake) => fake.http.reply(CAROUSEL_CALL, { code: 200, data: carousel }))
+    const list = host.top().$vm.carouselList as CarouselItem[]
+    expect(list.map((item) => item.CAROUSEL_FILEPATH)).toEqual(carousel.map((item) => imageHost + item.CAROUSEL_FILEPATH))
+    await firstPictureLoaded(host)
     const pictures = [...host.page().querySelectorAll('.home__slide-picture')].map((img) => img.getAttribute('src'))
-    expect(pictures).toEqual(carousel.map((item) => imageHost + item.CAROUSEL_FILEPATH))
+    expect(pictures).toEqual(carousel.map((item) => `${imageHost}${item.CAROUSEL_FILEPATH}?x-oss-process=image/format,webp`))
 
     const slides = () => [...host.page().querySelectorAll<HTMLElement>('.home__slide')]
     slides()[2].click()
@@ -261,12 +271,45 @@ describe('the cards and the carousel', () => {
     expect(host.routes()).toEqual(['pages/consult/index'])
   })
 
+  it.each(['load', 'error'])('draws the first picture itself and takes the carousel part only after its %s', async (outcome) => {
+    const carousel = [
+      { CAROUSEL_FILEPATH: 'QmPsych/c/1.jpg', JUMP_URL: '/pages/consult/index' },
+      { CAROUSEL_FILEPATH: 'QmPsych/c/2.jpg', JUMP_URL: '/pages/scale/index' },
+    ]
+    const host = await homeWith((fake) => fake.http.reply(CAROUSEL_CALL, { code: 200, data: carousel }))
+    const first = host.find('.home__carousel-first')
+    expect([first?.getAttribute('src'), first?.getAttribute('width'), first?.getAttribute('height'), first?.getAttribute('fetchpriority')])
+      .toEqual([`${imageHost}QmPsych/c/1.jpg?x-oss-process=image/format,webp`, '750', '450', 'high'])
+    expect(host.page().querySelectorAll('.home__slide')).toHaveLength(0)
+    first?.dispatchEvent(new Event(outcome))
+    await host.flush()
+    expect(host.page().querySelectorAll('.home__slide')).toHaveLength(2)
+  })
+
+  it('the rest of the home waits while the first picture is on its way, but not past two seconds', async () => {
+    vi.useFakeTimers()
+    fakePlatform().http.reply(CAROUSEL_CALL, { code: 200, data: [{ CAROUSEL_FILEPATH: 'QmPsych/c/1.jpg', JUMP_URL: '/pages/consult/index' }] })
+    const host = await mountHome()
+    expect(host.text()).not.toContain('咨询·优选')
+    vi.advanceTimersByTime(2000)
+    await host.flush()
+    expect(host.text()).toContain('咨询·优选')
+  })
+
+  it('a tap on the first picture before the carousel is there opens the first item', async () => {
+    const carousel = [{ CAROUSEL_FILEPATH: 'QmPsych/c/1.jpg', JUMP_URL: '/pages/consult/index' }]
+    const host = await homeWith((fake) => fake.http.reply(CAROUSEL_CALL, { code: 200, data: carousel }))
+    await host.tap('.home__carousel-first')
+    expect(host.routes()).toEqual(['pages/consult/index'])
+  })
+
   it('a carousel link the host refuses opens nothing and shows nothing', async () => {
     const carousel = [
       { CAROUSEL_FILEPATH: 'a.jpg', JUMP_URL: '/pages/scale/index' },
       { CAROUSEL_FILEPATH: 'b.jpg', JUMP_URL: '/pages/news/index' },
     ]
     const host = await homeWith((fake) => fake.http.reply(CAROUSEL_CALL, { code: 0, data: carousel }))
+    await firstPictureLoaded(host)
     for (const slide of host.page().querySelectorAll<HTMLElement>('.home__slide')) slide.click()
     await host.flush()
     expect([host.routes(), host.toasts]).toEqual([['pages/index/index'], []])

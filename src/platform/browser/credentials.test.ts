@@ -55,6 +55,16 @@ describe('credential store start-up', () => {
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 
+  it('a removal with nothing sealed opens no database, and forgets the value of this run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { open, backends } = backendsMarked(null)
+    const store = createCredentialStore(() => backends)
+    await store.ready()
+    await store.remove('userInfoSealed')
+    expect(open).not.toHaveBeenCalled()
+    expect(store.get('userInfoSealed')).toBeUndefined()
+  })
+
   it('opens the database when the mark cannot be read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { open, backends } = backendsMarked(null)

@@ -189,9 +189,11 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
   // Writes reach the database one after another, in the order they were made, so a removal is
   // never overtaken by an earlier write still being sealed.
   let writes: Promise<void> = Promise.resolve()
-  function enqueue(write: (conn: Connection) => Promise<unknown>): Promise<void> {
+  function enqueue(write: (conn: Connection) => Promise<unknown>, onlyWhenSealed = false): Promise<void> {
     const next = writes.then(async () => {
       await ready()
+      // a removal with nothing sealed has nothing to remove, and a visitor's start opens no database
+      if (onlyWhenSealed && !opened && !mayHoldSealed(backends().marks)) return
       const conn = await connection()
       if (conn) await write(conn)
     })
@@ -225,7 +227,7 @@ export function createCredentialStore(backends: () => CredentialBackends = platf
       return enqueue(async (conn) => {
         await request(store(conn.db, ENTRIES, 'readwrite').delete(key))
         await unmarkIfEmpty(conn)
-      })
+      }, true)
     },
   }
 }

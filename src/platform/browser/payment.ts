@@ -2,7 +2,7 @@
 // in a frame, and the cashier answers with the outcome. Both directions use postMessage and are
 // accepted only from the cashier's own origin and frame, so no other page can report a payment.
 //
-//   app → cashier:  { type: 'veluna-pay', provider: 'wxpay' | 'alipay', orderInfo }
+//   app → cashier:  { type: 'veluna-pay', provider: 'wxpay' | 'alipay', orderInfo, signType? }
 //   cashier → app:  { type: 'veluna-pay-result', result: 'done' | 'cancelled' | 'failed', reason?, code? }
 //
 // The cashier only tells the app how the user left it; whether an order is paid is the server's
@@ -33,7 +33,7 @@ export const PAYMENT_IN_PROGRESS = 'payment in progress'
 let busy = false
 
 export const browserPayment: PaymentService = {
-  pay(provider, orderInfo) {
+  pay(provider, orderInfo, signType) {
     // one cashier at a time, as on the phone
     if (busy) return Promise.resolve({ type: 'failed', reason: PAYMENT_IN_PROGRESS })
     busy = true
@@ -62,7 +62,7 @@ export const browserPayment: PaymentService = {
       }
       window.addEventListener('message', onMessage)
       frame.addEventListener('load', () => {
-        frame.contentWindow?.postMessage({ type: 'veluna-pay', provider, orderInfo }, target.origin)
+        frame.contentWindow?.postMessage({ type: 'veluna-pay', provider, orderInfo, signType }, target.origin)
       })
       // a tap on the dimmed area leaves the cashier, as closing it on the phone does
       overlay.addEventListener('click', (event) => {

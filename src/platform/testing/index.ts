@@ -26,6 +26,7 @@ import type {
   Outcome,
   PaymentProvider,
   PaymentService,
+  PaymentSignType,
   PermissionKind,
   PermissionService,
   PickedFile,
@@ -301,11 +302,11 @@ export class FakeSocketService implements SocketService {
 export class FakePayment implements PaymentService {
   outcome: Outcome<void> = { type: 'done', value: undefined }
   hold = false
-  readonly calls: { provider: PaymentProvider; orderInfo: unknown }[] = []
+  readonly calls: { provider: PaymentProvider; orderInfo: unknown; signType?: PaymentSignType }[] = []
   private readonly waiting: ((outcome: Outcome<void>) => void)[] = []
-  pay(provider: PaymentProvider, orderInfo: unknown) {
+  pay(provider: PaymentProvider, orderInfo: unknown, signType?: PaymentSignType) {
     if (this.waiting.length > 0) return Promise.resolve<Outcome<void>>({ type: 'failed', reason: PAYMENT_IN_PROGRESS })
-    this.calls.push({ provider, orderInfo: clone(orderInfo) })
+    this.calls.push({ provider, orderInfo: clone(orderInfo), signType })
     if (!this.hold) return Promise.resolve(this.outcome)
     return new Promise<Outcome<void>>((resolve) => this.waiting.push(resolve))
   }
