@@ -87,8 +87,11 @@ describe('the test records', () => {
     await rows.first().getByRole('button', { name: '查看报告' }).tap()
     await expect.poll(() => activeRoute(page)).toBe('pages/scale/testResult')
     const screen = activePage(page)
+    // each chart is drawn as it comes near the screen
     for (const slot of [0, 1]) {
-      await expect.poll(() => paintedPixels(screen.locator(`#dp${slot}`)), { timeout: 10_000 }).toBeGreaterThan(500)
+      const chart = screen.locator(`#dp${slot}`)
+      await chart.scrollIntoViewIfNeeded()
+      await expect.poll(() => paintedPixels(chart), { timeout: 10_000 }).toBeGreaterThan(500)
     }
     expect((await screen.locator('.test-result__factors tbody tr').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([`总分A${score}`])
     expect(app.errors).toEqual([])
@@ -104,6 +107,9 @@ describe('the test records', () => {
 
     const charts = screen.locator('.chart__many')
     await expect.poll(() => charts.count()).toBe(8)
+    // a chart far below the screen waits until it comes near
+    await page.waitForTimeout(1500)
+    expect(await paintedPixels(screen.locator('#dp7'))).toBe(0)
     for (let slot = 0; slot < 8; slot++) {
       const chart = screen.locator(`#dp${slot}`)
       await chart.scrollIntoViewIfNeeded()

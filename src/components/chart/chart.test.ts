@@ -32,11 +32,24 @@ vi.mock('./library', () => ({
 }))
 
 usePageTestState()
+// every chart element counts as on the screen as soon as it is observed
+class SeenAtOnce {
+  constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+  observe() {
+    queueMicrotask(() => this.report([{ isIntersecting: true }]))
+  }
+  disconnect() {}
+}
+
 beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', SeenAtOnce)
   drawn.charts.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 const REPORT = 'Scale/GetScaleReportByRecordID'
 const CHARTS = 'pages/scale/testResult'

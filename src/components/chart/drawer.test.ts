@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
-import { createChartDrawer, DRAW_DELAY_MS, type ChartInstance, type ChartLibrary } from './drawer'
+import { createChartDrawer, DRAW_DELAY_MS, type ChartInstance, type ChartLibrary, type NearView } from './drawer'
 
 /** A chart library that records what is drawn where. */
 function fakeLibrary() {
@@ -54,8 +54,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function drawerWith(load: () => Promise<ChartLibrary>) {
-  const drawer = createChartDrawer(load)
+/** every element counts as in view, unless a test says otherwise */
+const inView: NearView = async () => undefined
+
+function drawerWith(load: () => Promise<ChartLibrary>, nearView: NearView = inView) {
+  const drawer = createChartDrawer(load, nearView)
   const draw = (options: unknown, el: Element) => drawer.drawCharts(options, undefined, instance(el), instance(el))
   return { drawer, draw }
 }
@@ -157,6 +160,20 @@ describe('the chart drawer', () => {
     await afterDelay()
     expect(drawn.map((chart) => chart.disposed)).toEqual([true, true])
     expect(fake.charts.size).toBe(0)
+  })
+
+  it('draws a chart below the screen only once its element comes near, and the one in view at once', async () => {
+    const fake = fakeLibrary()
+    const shown = new Map<string, () => void>()
+    const nearView: NearView = (element) => (element.id === 'dp0' ? Promise.resolve() : new Promise((resolve) => shown.set(element.id, resolve)))
+    const { draw } = drawerWith(async () => fake.library, nearView)
+    const el = view('dp0', 'dp1')
+    draw([{ id: 'dp0' }, { id: 'dp1' }], el)
+    await afterDelay()
+    expect(fake.drawnIds()).toEqual(['dp0'])
+    shown.get('dp1')?.()
+    await afterDelay(0)
+    expect(fake.drawnIds()).toEqual(['dp0', 'dp1'])
   })
 
   it('stays silent and draws nothing when the library fails to load', async () => {
