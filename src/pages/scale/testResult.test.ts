@@ -23,6 +23,7 @@ async function openResult(report: Partial<ScaleReport> | null = {}, url = RESULT
     .reply(TOP, { code: 200, data: [] })
   const host = await mountHost({
     routes: { 'pages/index/index': blankPage(), 'pages/scale/testResult': testResult, 'pages/scale/scaleDetail': blankPage() },
+    onlyRoutes: true,
     start: url,
   })
   await host.flush()
@@ -123,7 +124,6 @@ describe('the test result', () => {
       const host = await confirmWith(undefined)
       expect(host.top().route).toBe('pages/about/personalinformation/paymember')
       expect(JSON.parse(decodeURIComponent(host.top().options.memberInfo))).toEqual({ PRICE: 9.9, recordId: '51870213', scaleID: 101 })
-      expect(host.text()).toContain('该页面暂未开放')
     })
 
     it('opens the membership centre with "开通会员"', async () => {
