@@ -1,7 +1,7 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
-import type { AreaType, CounsellorCard, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
+import type { AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
@@ -42,4 +42,14 @@ export function getPsyTeacherList2(PageInfo: PageInfo, educationDepartmentId: Us
     PageInfo,
     queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: educationDepartmentId }],
   })
+}
+
+/** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */
+export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetFreeConsulCnt', {})
+}
+
+/** The signed-in user's used free consultations, one text each, the first page only. */
+export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
 }
