@@ -1,7 +1,7 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
-import type { OldReply } from './envelopes'
-import type { AreaType, CounsellorCard, PsychiatristInfo } from './records/counselingApiSvr'
+import type { OldReply, PageInfo } from './envelopes'
+import type { AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo } from './records/counselingApiSvr'
 
 export type * from './records/counselingApiSvr'
 
@@ -16,4 +16,14 @@ export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCa
 /** The counsellor of a conversation, by counsellor id. */
 export function getPsychiatristInfoById(psychiatristId: string | number): Promise<OldReply<PsychiatristInfo | null>> {
   return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoById', { psychiatristId })
+}
+
+/** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */
+export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetFreeConsulCnt', {})
+}
+
+/** The signed-in user's used free consultations, one text each, the first page only. */
+export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
 }

@@ -25,3 +25,6 @@ export interface PsychiatristInfo {
   PSYCHIATRIST_NAME?: string | null
   AVATAR?: string | null
 }
+
+/** One used free consultation, as the usage list shows it: a text of its own. */
+export type FreeConsultationUse = string
