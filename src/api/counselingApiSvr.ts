@@ -1,7 +1,7 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
 import type { OldReply } from './envelopes'
-import type { AreaType, CounsellorCard } from './records/counselingApiSvr'
+import type { AreaType, CounsellorCard, PsychiatristInfo } from './records/counselingApiSvr'
 
 export type * from './records/counselingApiSvr'
 
@@ -11,4 +11,9 @@ export const AREA_CODE = 510100
 /** The featured counsellors of an area, unpaged. Its path is lower case, unlike the service's others. */
 export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCard[] | null>> {
   return post('counselingApiSvr', 'counseling/GetQualityPsyList', { type, area_code: AREA_CODE })
+}
+
+/** The counsellor of a conversation, by counsellor id. */
+export function getPsychiatristInfoById(psychiatristId: string | number): Promise<OldReply<PsychiatristInfo | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoById', { psychiatristId })
 }

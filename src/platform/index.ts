@@ -17,6 +17,7 @@ import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
 import { browserCache } from './browser/cache'
 import { browserMedia } from './browser/media'
+import { browserKeyboard } from './browser/keyboard'
 
 export type * from './types'
 
@@ -60,4 +61,5 @@ export const platform: Platform = {
   device: browserDevice,
   permissions: browserPermissions,
   cache: browserCache,
+  keyboard: browserKeyboard,
 }

@@ -52,6 +52,8 @@ export const SEEDED = {
   /** pending cancellation; phone and ID card both work */
   pending: { USER_ID: '20230005', MOBILE: '13800000005', IDCARD: '320102199101016617', PASSWORD: DEMO_PASSWORD },
   counsellor: { USER_ID: '20230006', MOBILE: '13800000006', PSYCHIATRIST_ID: '880006' },
+  /** a second counsellor, with no messages yet */
+  counsellor2: { USER_ID: '20230007', MOBILE: '13800000007', PSYCHIATRIST_ID: '880007' },
 } as const
 
 const users = new Map<string, StandinUser>()
@@ -117,6 +119,10 @@ function seed(): void {
   add(blankUser({
     ...SEEDED.counsellor, USER_NAME: 'wangxin', DISPLAY_NAME: '王昕', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/avatar/counsellor1.png',
+  }))
+  add(blankUser({
+    ...SEEDED.counsellor2, USER_NAME: 'lianran', DISPLAY_NAME: '李安然', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
+    AVATAR: 'QmPsych/seed/avatar-2.jpg',
   }))
 }
 

@@ -18,3 +18,10 @@ export interface CounsellorCard {
 
 /** 1 the current area, 2 the others */
 export type AreaType = 1 | 2
+
+/** The counsellor of a conversation, as the lookup by id answers it. */
+export interface PsychiatristInfo {
+  USER_ID?: string | number | null
+  PSYCHIATRIST_NAME?: string | null
+  AVATAR?: string | null
+}
