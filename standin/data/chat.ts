@@ -97,7 +97,8 @@ export function markRead(viewer: UserId, partner: UserId): void {
 
 /** The partner's row in the viewer's list, as the conversation list and Tag 1 frames carry it. */
 export function conversationRecord(viewer: UserId, partner: UserId): ConversationRecord {
-  const entry = entryOf(viewer, partner, dateTime(now()))
+  // looking a partner up never puts them into the viewer's list
+  const entry = conversations.get(viewer)?.get(partner) ?? { CREATE_TIME: '', UPDATE_TIME: '', LAST_MSG: '' }
   const profile = profileOf(partner)
   const counsellorOfConversation = profile?.counsellor ? profile.PSYCHIATRIST_ID : profileOf(viewer)?.PSYCHIATRIST_ID
   return {

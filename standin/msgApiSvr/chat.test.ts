@@ -165,6 +165,10 @@ describe('the message service', () => {
     const token = await tokenOf(C)
     expect((await call('/svc/msgApiSvr/Chat/GetChatUserInfo', { AUDIENCE_ID: C, SPEAKER_ID: P }, token)).data)
       .toMatchObject({ USER_ID: P, AUDIENCE_ID: P, PSYCHIATRIST_NAME: '王昕', TYPE: 1 })
+    // a look-up adds nobody to the list
+    await call('/svc/msgApiSvr/Chat/GetChatUserInfo', { AUDIENCE_ID: C, SPEAKER_ID: SEEDED.student.USER_ID }, token)
+    const list = await call('/svc/msgApiSvr/Chat/GetChatRecordList', { PageInfo: page(1, 10), queryIterms: null }, token)
+    expect(list.data.PageInfo.AllDataNum).toBe(2)
     const notices = await call('/svc/msgApiSvr/Notify/GetNotifyList', { PageInfo: page(2, 10), queryIterms: null }, token)
     expect(notices.data.Datas).toHaveLength(2)
     expect(notices.data.PageInfo.AllDataNum).toBe(12)

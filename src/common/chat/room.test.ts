@@ -206,12 +206,23 @@ describe('sending and catching up', () => {
     expect(room.state.msgList).toHaveLength(55 + 75)
   })
 
-  it('clears its timers when the screen is left', async () => {
+  it('clears its timers when the screen is left, and takes in nothing a catch-up brings back after it', async () => {
     const room = newRoom()
     room.open()
     socket().open()
     room.sendText('x')
     room.dispose()
     expect(vi.getTimerCount()).toBe(0)
+
+    let answer: (reply: PagedReply<ChatMessageRecord>) => void = () => {}
+    const caughtUp: unknown[] = []
+    const late = newRoom({ loadPage: () => new Promise((resolve) => (answer = resolve)), onCaughtUp: (rows) => caughtUp.push(...rows) })
+    const pending = late.catchUp()
+    late.dispose()
+    history.seed(2)
+    answer({ code: 0, data: { Datas: history.rows, PageInfo: { CurrPageNo: 1, PageDataNum: 15, AllDataNum: 2 } } })
+    await pending
+    expect(caughtUp).toEqual([])
+    expect(late.state.msgList).toEqual([])
   })
 })

@@ -66,6 +66,7 @@ export class ChatRoom {
   private burstTimer: ReturnType<typeof setTimeout> | null = null
   private catching: Promise<void> | null = null
   private catchAgain = false
+  private disposed = false
 
   constructor(private readonly options: ChatRoomOptions) {
     this.connection = markRaw(new ChatConnection({
@@ -94,6 +95,7 @@ export class ChatRoom {
 
   /** Leaving the screen: the connection and every timer stop. */
   dispose(): void {
+    this.disposed = true
     this.clearBurst()
     this.connection.close()
   }
@@ -171,7 +173,7 @@ export class ChatRoom {
     }
     this.catching = this.runCatchUp().finally(() => {
       this.catching = null
-      if (this.catchAgain) {
+      if (this.catchAgain && !this.disposed) {
         this.catchAgain = false
         void this.catchUp()
       }
@@ -200,6 +202,8 @@ export class ChatRoom {
       if (this.connection.authenticated) this.afterReconcile(this.connection.reconcile(null))
       return
     }
+    // a screen left meanwhile takes nothing in
+    if (this.disposed) return
     const acknowledged = new Set<string>()
     const fresh = this.absorb(pages.flat(), acknowledged)
     if (fresh.length > 0) {

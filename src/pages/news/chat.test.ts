@@ -132,6 +132,21 @@ describe('the chat screen', () => {
     expect(host.toasts.filter((t) => t.title === '举报成功!')).toHaveLength(1)
   })
 
+  it('opened with the partner id alone, fetches the peer record first and then its history', async () => {
+    signIn(userRecord({ USER_ID: ME }))
+    serveHistory([message(1)])
+    fakePlatform().http.reply('Chat/GetChatUserInfo', { code: 0, data: { ...PEER, AUDIENCE_ID: undefined } })
+    fakePlatform().http.reply(LOOKUP, { code: 0, data: { USER_ID: PEER.USER_ID, PSYCHIATRIST_NAME: '王昕' } })
+    const host = await mountHost({ routes: { 'pages/news/index': blankPage(), 'pages/news/chat': chat }, onlyRoutes: true, start: '/pages/news/index' })
+    await navigateTo({ url: '/pages/news/chat?AUDIENCE_ID=20230006' })
+    await host.flush()
+    expect(fakePlatform().http.calls.map((c) => c.url.split('/').slice(-2).join('/'))).toEqual(['Chat/GetChatUserInfo', LOOKUP, HISTORY])
+    expect(fakePlatform().http.find('Chat/GetChatUserInfo')?.data).toEqual({ AUDIENCE_ID: ME, SPEAKER_ID: '20230006' })
+    expect(fakePlatform().http.find(HISTORY)?.data).toMatchObject({ destUserId: '20230006' })
+    expect(title(host)).toBe('王昕')
+    expect(bubbles(host)).toEqual(['m1'])
+  })
+
   it('toasts "暂无聊天记录！" for "举报" in an empty chat', async () => {
     const host = await openChat()
     await tapReport(host)

@@ -133,6 +133,8 @@ describe('the messages tab', () => {
       USER_ID: 'u7', PSYCHIATRIST_ID: '880006', AUDIENCE_ID: 'u7', PSYCHIATRIST_NAME: '王昕', AVATAR: '', TYPE: 1,
     })
     expect(host.fake.http.find(READ_MARK)?.data).toEqual({ AUDIENCE_ID: '20230001', SPEAKER_ID: 'u7' })
+    const tab = host.stack()[0].$vm as unknown as { chats: { rows: ConversationRecord[] } }
+    expect(tab.chats.rows[0].unreadNum).toBe(0)
   })
 
   it('empties the list and toasts on a failure code; reloads the list after a reconnect', async () => {
