@@ -1,7 +1,7 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
 import type { OldReply } from './envelopes'
-import type { AreaType, CounsellorCard, PsychiatristInfo } from './records/counselingApiSvr'
+import type { AreaType, CounsellorCard, PsyServiceRecord, PsychiatristInfo } from './records/counselingApiSvr'
 
 export type * from './records/counselingApiSvr'
 
@@ -16,4 +16,9 @@ export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCa
 /** The counsellor of a conversation, by counsellor id. */
 export function getPsychiatristInfoById(psychiatristId: string | number): Promise<OldReply<PsychiatristInfo | null>> {
   return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoById', { psychiatristId })
+}
+
+/** The services of a counsellor by user id. */
+export function getServiceListByPsyUserId(psyUserId: string | number): Promise<OldReply<PsyServiceRecord[] | null>> {
+  return post('counselingApiSvr', 'Counseling/GetServiceListByPsyUserId', { psyUserId })
 }

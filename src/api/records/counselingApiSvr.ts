@@ -25,3 +25,16 @@ export interface PsychiatristInfo {
   PSYCHIATRIST_NAME?: string | null
   AVATAR?: string | null
 }
+
+/** A counselling service a counsellor offers (the chat's dormant service sheet lists them). */
+export interface PsyServiceRecord {
+  SERVICE_ID: number | string
+  THEME?: string | null
+  /** yuan per session */
+  ONCE_PRICE?: number | null
+  /** minutes per session */
+  DURATEION?: number | null
+  /** 1 face to face, 2 text */
+  TYPE?: number | null
+  CONTENT?: string | null
+}
