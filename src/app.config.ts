@@ -105,7 +105,7 @@ export const pages = [
   { path: 'pages/login/loginbyphone', style: custom('black', keyboardResize) },
   { path: 'pages/about/personalinformation/index', style: custom('black'), tab: true, exit: true },
   { path: 'pages/about/personalinformation/editnformation', style: custom('black') },
-  { path: 'pages/avatarCropper/avatarCropper', style: custom('black') },
+  { path: 'pages/avatarCropper/avatarCropper', style: { navigationStyle: 'default', navigationBarTitleText: '选择头像', navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white', backgroundColor: '#000000' } },
   { path: 'pages/about/personalinformation/editname', style: custom('black') },
   { path: 'pages/login/code', style: custom('black', keyboardResize) },
   { path: 'pages/service/writeservice', style: custom('black') },

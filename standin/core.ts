@@ -620,3 +620,10 @@ async function runControl(name: string, req: StandinRequest): Promise<StandinRep
     }
   }
 }
+
+/** A server time as the services write dates: "YYYY-MM-DD HH:mm:ss", local time. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

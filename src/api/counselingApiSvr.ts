@@ -1,7 +1,7 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
-import type { OldReply } from './envelopes'
-import type { AreaType, CounsellorCard, PsyServiceRecord, PsychiatristInfo } from './records/counselingApiSvr'
+import type { OldReply, PageInfo } from './envelopes'
+import type { AreaType, CounsellorCard, FreeConsultationUse, PsyServiceRecord, PsychiatristInfo } from './records/counselingApiSvr'
 
 export type * from './records/counselingApiSvr'
 
@@ -21,4 +21,14 @@ export function getPsychiatristInfoById(psychiatristId: string | number): Promis
 /** The services of a counsellor by user id. */
 export function getServiceListByPsyUserId(psyUserId: string | number): Promise<OldReply<PsyServiceRecord[] | null>> {
   return post('counselingApiSvr', 'Counseling/GetServiceListByPsyUserId', { psyUserId })
+}
+
+/** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */
+export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetFreeConsulCnt', {})
+}
+
+/** The signed-in user's used free consultations, one text each, the first page only. */
+export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
 }

@@ -18,6 +18,7 @@ import { browserPermissions } from './browser/permissions'
 import { browserCache } from './browser/cache'
 import { browserMedia } from './browser/media'
 import { browserKeyboard } from './browser/keyboard'
+import { browserFiles } from './browser/files'
 
 export type * from './types'
 
@@ -58,6 +59,7 @@ export const platform: Platform = {
   socket: browserSocket,
   payment: lazyPayment,
   media: browserMedia,
+  files: browserFiles,
   device: browserDevice,
   permissions: browserPermissions,
   cache: browserCache,

@@ -218,6 +218,17 @@ export interface MediaService {
   playAudio(src: string): AudioPlayback
 }
 
+/**
+ * Files the app holds on the phone under a local address: those the user picked or recorded, and
+ * those the app made itself (a cropped picture). The view and the upload take the address.
+ */
+export interface LocalFileService {
+  /** keeps the bytes and hands back their local address, as a picked file */
+  register(data: Blob, name: string): PickedFile
+  /** the bytes behind an address the app holds; undefined for any other address */
+  read(path: string): Blob | undefined
+}
+
 export interface DeviceService {
   vibrate(ms?: number): void
   makePhoneCall(phoneNumber: string): void
@@ -256,6 +267,7 @@ export interface Platform {
   socket: SocketService
   payment: PaymentService
   media: MediaService
+  files: LocalFileService
   device: DeviceService
   permissions: PermissionService
   cache: AppCacheService

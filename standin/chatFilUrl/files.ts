@@ -1,12 +1,13 @@
 // The chat-file server: the chat's pictures and voices. An upload is taken from a signed-in user
-// only, as a picture (JPEG, PNG, WebP or GIF by its content; no SVG) or a voice (audio/* in a
+// only, as a picture (JPEG, PNG or WebP by its content, the file server's own rule; no SVG) or a voice (audio/* in a
 // WebM, Ogg, MP3 or MP4 container by its content), within a size limit, and stored under a name
 // the server makes. A picture answers with two paths (the full picture and the copy the bubble
 // shows), a voice with one. Files are served with their type and `nosniff`.
 import { defineRoutes, onReset, randomId, reply } from '../core.ts'
 import { userByToken } from '../data/users.ts'
+import { PICTURE_MAX_BYTES } from '../../src/common/picture-kind.ts'
+import { pictureKindOf } from '../sysFileSvr/storage.ts'
 
-export const PICTURE_LIMIT = 10 * 1024 * 1024
 export const VOICE_LIMIT = 5 * 1024 * 1024
 const FOLDER = 'chat'
 
@@ -21,14 +22,11 @@ onReset(() => files.clear())
 const starts = (data: Buffer, bytes: number[], at = 0) => bytes.every((byte, i) => data[at + i] === byte)
 const ascii = (data: Buffer, text: string, at = 0) => data.subarray(at, at + text.length).toString('latin1') === text
 
-/** The picture format by content, or undefined. */
-export function pictureFormat(data: Buffer): { extension: string; type: string } | undefined {
-  if (starts(data, [0xff, 0xd8, 0xff])) return { extension: 'jpg', type: 'image/jpeg' }
-  if (starts(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { extension: 'png', type: 'image/png' }
-  if (ascii(data, 'RIFF') && ascii(data, 'WEBP', 8)) return { extension: 'webp', type: 'image/webp' }
-  if (ascii(data, 'GIF87a') || ascii(data, 'GIF89a')) return { extension: 'gif', type: 'image/gif' }
-  return undefined
-}
+const PICTURE_FILES = {
+  jpeg: { extension: 'jpg', type: 'image/jpeg' },
+  png: { extension: 'png', type: 'image/png' },
+  webp: { extension: 'webp', type: 'image/webp' },
+} as const
 
 /** The voice container by content, or undefined. */
 export function voiceFormat(data: Buffer): { extension: string; type: string } | undefined {
@@ -58,9 +56,10 @@ defineRoutes('chatFilUrl', {
       if (file.data.length > VOICE_LIMIT) return refuse(413, '语音文件过大')
       return [store(voice.extension, voice.type, file.data)]
     }
-    const picture = pictureFormat(file.data)
-    if (!picture) return refuse(415, '请上传jpg、png、webp或gif格式的图片')
-    if (file.data.length > PICTURE_LIMIT) return refuse(413, '图片不能超过10MB')
+    const kind = pictureKindOf(file.data)
+    if (!kind) return refuse(415, '请上传jpg、png或webp格式的图片')
+    if (file.data.length > PICTURE_MAX_BYTES) return refuse(413, '图片不能超过10MB')
+    const picture = PICTURE_FILES[kind]
     // the bubble's copy: the stand-in keeps the picture as it came rather than scaling it
     return [store(picture.extension, picture.type, file.data), store(picture.extension, picture.type, file.data, '_s')]
   },

@@ -126,7 +126,9 @@ function caller(req: StandinRequest, bodyUserId: unknown): StandinUser | { code:
   return user
 }
 
-type ProfileChanges = Partial<Pick<StandinUser, 'SEX' | 'BIRTHDAT' | 'AGE' | 'DISPLAY_NAME'>>
+type ProfileChanges = Partial<Pick<StandinUser, 'SEX' | 'BIRTHDAT' | 'AGE' | 'DISPLAY_NAME' | 'introduce'>>
+
+const MAX_INTRODUCTION_LENGTH = 200
 
 /** Whole years from a "Y-M-D" birthday (months and days with or without a leading zero) to today. */
 function ageOn(birthday: string, today: Date): number | undefined {
@@ -143,7 +145,8 @@ function readProfile(form: Record<string, unknown>): ProfileChanges | string {
   const changes: ProfileChanges = {}
   if (form.SEX !== undefined) {
     const sex = Number(form.SEX)
-    if (sex !== 1 && sex !== 2) return '性别有误'
+    // 0 is "not given", which the personal-data screen sends back as it holds it
+    if (sex !== 0 && sex !== 1 && sex !== 2) return '性别有误'
     changes.SEX = sex
   }
   if (form.BIRTHDAT !== undefined && form.BIRTHDAT !== '') {
@@ -154,6 +157,10 @@ function readProfile(form: Record<string, unknown>): ProfileChanges | string {
     changes.AGE = age
   }
   if (typeof form.DISPLAY_NAME === 'string' && form.DISPLAY_NAME.trim() !== '') changes.DISPLAY_NAME = form.DISPLAY_NAME.trim()
+  if (typeof form.introduce === 'string') {
+    if (form.introduce.length > MAX_INTRODUCTION_LENGTH) return '个人介绍过长'
+    changes.introduce = form.introduce
+  }
   return changes
 }
 

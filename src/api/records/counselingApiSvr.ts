@@ -38,3 +38,6 @@ export interface PsyServiceRecord {
   TYPE?: number | null
   CONTENT?: string | null
 }
+
+/** One used free consultation, as the usage list shows it: a text of its own. */
+export type FreeConsultationUse = string

@@ -13,6 +13,8 @@ export interface UserRecord {
   /** 1 男, 2 女, anything else 未知 */
   SEX?: number | string | null
   BIRTHDAT?: string | null
+  /** the user's own introduction */
+  introduce?: string | null
   AGE?: number | string | null
   MOBILE?: string | null
   MAIL?: string | null

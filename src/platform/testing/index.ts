@@ -21,6 +21,7 @@ import type {
   DeviceService,
   KeyboardService,
   KeyValueStore,
+  LocalFileService,
   LocalNotificationOptions,
   MediaService,
   NotificationPermissionService,
@@ -407,6 +408,26 @@ export class FakeMedia implements MediaService {
   }
 }
 
+/**
+ * Holds files by their local address, as the phone does. `picture` makes one from bytes, for a test
+ * to hand to the chooser: `fake.media.imageOutcome = { type: 'done', value: [fake.files.picture(PNG_BYTES)] }`.
+ */
+export class FakeLocalFiles implements LocalFileService {
+  readonly held = new Map<string, Blob>()
+  private next = 1
+  register(data: Blob, name: string): PickedFile {
+    const path = `blob:fake/${this.next++}/${name}`
+    this.held.set(path, data)
+    return { path, size: data.size, type: data.type, name }
+  }
+  read(path: string) {
+    return this.held.get(path)
+  }
+  picture(bytes: Uint8Array, name = 'picked.jpg', type = 'image/jpeg'): PickedFile {
+    return this.register(new Blob([bytes as BlobPart], { type }), name)
+  }
+}
+
 export class FakeDevice implements DeviceService {
   readonly vibrations: (number | undefined)[] = []
   readonly phoneCalls: string[] = []
@@ -485,6 +506,7 @@ export interface FakePlatform {
   socket: FakeSocketService
   payment: FakePayment
   media: FakeMedia
+  files: FakeLocalFiles
   device: FakeDevice
   permissions: FakePermissions
   cache: FakeAppCache
@@ -506,6 +528,7 @@ export function createFakePlatform(): FakePlatform {
     socket: new FakeSocketService(),
     payment: new FakePayment(),
     media: new FakeMedia(),
+    files: new FakeLocalFiles(),
     device: new FakeDevice(),
     permissions: new FakePermissions(),
     cache: new FakeAppCache(storage),
