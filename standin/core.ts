@@ -231,8 +231,8 @@ export function recordCall(call: Omit<CallRecord, 'seq' | 'time'>): void {
 
 /** Random tokens: a digest of one gives nothing away, yet tells which token a call carried. */
 const TOKEN_FIELD = /token|^authorization$|^cookie$/i
-/** Short or chosen secrets, which a digest would not hide: nothing of them is kept. */
-const HIDDEN_FIELD = /pass(word)?|pwd|secret|^code$|^smscode$|^captcha$/i
+/** Short or chosen secrets, which a digest would not hide, and a whole personal record filed with a cancellation: nothing of them is kept. */
+const HIDDEN_FIELD = /pass(word)?|pwd|secret|^code$|^smscode$|^captcha$|^user_info_1$/i
 
 export const REDACTED = '[redacted]'
 

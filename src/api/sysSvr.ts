@@ -2,7 +2,8 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
+  ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -61,6 +62,14 @@ export function checkStuSmsCode(body: { UserID: UserRecord['USER_ID']; Phone: st
 /** Withdraws the account's pending cancellation. */
 export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
+}
+
+/** The reply to a cancellation; a refusal may carry its text in `msg` as well as in `data`. */
+export type UnsubscribeReply = OldReply<unknown> & { msg?: string }
+
+/** Files the signed-in account's cancellation; it stays pending until withdrawn at a sign-in. */
+export function insertUnsubscribeUser(user_info_1: UnsubscribeUserInfo): Promise<UnsubscribeReply> {
+  return post('sysSvr', 'User/insertUnsubscribeUser', { user_info_1 })
 }
 
 /** The signed-in user's record as the server holds it now; the server takes the user from the token. */
@@ -166,4 +175,25 @@ export function studentAuthentication(idcard: string): Promise<OldReply<unknown>
 export function isCheckedSuccess(reply: OldReply<unknown> | null | undefined): boolean {
   const code = reply?.code
   return (code === 0 || code === '0') && isPresent(reply?.data)
+}
+
+// Test records and reports. The user is the token's; `USER_ID` goes too, as the service expects.
+
+/** `COPLETESTATUS` 1 unfinished, 2 finished; the whole list, unpaged. */
+export function getUserRecordList(userRecordDto: { USER_ID: UserRecord['USER_ID']; COPLETESTATUS: 1 | 2 }): Promise<OldReply<TestRecord[] | null>> {
+  return post('sysSvr', 'User/GetUserRecordList', { userRecordDto })
+}
+
+/** The questions of a test in the scale's order, each with the option chosen. */
+export function getAnswerScaleQuestion(RECORD_ID: number | null): Promise<OldReply<AnsweredQuestion[] | null>> {
+  return post('sysSvr', 'Scale/GetAnswerScaleQuestion', { RECORD_ID })
+}
+
+/** The result screen sends the id as a number, the chart component as its screen received it. */
+export function getScaleReportByRecordID(RECORD_ID: number | string | null): Promise<OldReply<ScaleReport | null>> {
+  return post('sysSvr', 'Scale/GetScaleReportByRecordID', { RECORD_ID })
+}
+
+export function getTopScaleEvaluateList(body: { TopNum: number; SCALE_ID: number | null }): Promise<OldReply<ScaleEvaluation[] | null>> {
+  return post('sysSvr', 'Scale/GetTopScaleEvaluateList', body)
 }

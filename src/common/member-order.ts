@@ -5,6 +5,7 @@ import {
   insertOrder4, insertOrder5, insertOrder6, insertOrderAndGetId2, insertOrderAndGetId3,
   type OrderInfo, type OrderReply,
 } from '@/api/orderApiSvr'
+import { decodeQueryValue } from '@/host'
 import { getUserInfoById } from '@/api/sysSvr'
 import { isOldReplySuccess } from '@/api/envelopes'
 import { orderServiceReply, type OrderFamily } from '@/common/payment'
@@ -31,7 +32,7 @@ export interface PayOrderRecord {
   payType?: number
 }
 
-export type MembershipType = 1 | 2 | 3 | 4
+type MembershipType = 1 | 2 | 3 | 4
 
 export type Purchase =
   | { kind: 'membership'; type: MembershipType; record: PayOrderRecord }
@@ -51,9 +52,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The record of the query value as it arrives (percent-encoded JSON); nothing when it cannot be read. */
 export function readPayOrderRecord(value: string | undefined): PayOrderRecord | undefined {
-  if (!value) return undefined
+  const text = decodeQueryValue(value)
+  if (!text) return undefined
   try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(value))
+    const parsed: unknown = JSON.parse(text)
     return isRecord(parsed) ? parsed : undefined
   } catch {
     return undefined

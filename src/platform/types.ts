@@ -97,9 +97,17 @@ export interface OrientationService {
   lock(orientation: 'portrait-primary'): Promise<void>
 }
 
+/** The installed app's version record, with the field names of the phone's update checker. */
+export interface InstalledVersion {
+  VersionCode: string
+  VersionName: string
+  Name: string
+}
+
 /** Looks for a newer version; never downloads or runs code. */
 export interface AppUpdateService {
   check(): Promise<{ hasUpdate: boolean; version?: string; note?: string }>
+  installedVersion(): Promise<InstalledVersion>
 }
 
 export interface PushMessage {
@@ -243,6 +251,7 @@ export interface PermissionService {
 
 /** The size of the app's cache on the phone, and its clearing (sign-in keys are kept). */
 export interface AppCacheService {
+  /** bytes of what `clear` removes, so a cleared cache measures 0 */
   size(): Promise<number>
   clear(keep: (key: string) => boolean): Promise<void>
 }

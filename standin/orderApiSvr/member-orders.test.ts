@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type RunningStandin } from '../server.ts'
 import { issueToken } from '../auth.ts'
-import { SEEDED } from '../data/users.ts'
+import { SEEDED, findUser } from '../data/users.ts'
+import { isReportBought } from './member-orders.ts'
 
 let standin: RunningStandin
 
@@ -129,6 +130,32 @@ describe('a membership is given', () => {
     const { data } = await order('InsertOrder6', { orderInfo: { PAYMENT_REMRAK: remark('升级会员'), PAYMENT_AMOUNT: 0.12, MEMBER_ID: SEEDED.vipForAYear.MEMBER_ID } }, token)
     await confirm(JSON.stringify(data))
     expect((await userInfo(token)).data.ROLE_ID).toBe(6)
+  })
+})
+
+describe('a report reading', () => {
+  /** A finished test of the free scale 101, answered with each question's first option. */
+  async function finishedTest(token: string): Promise<number> {
+    const sys = (path: string, body: unknown) => call(`/svc/sysSvr/${path}`, body, token)
+    await sys('Scale/UpdateAssessNum', { SCALE_ID: 101 })
+    const questions: { QUESTION_ID: number; ScaleQuestionOptions: { OPTION_ID: number }[] }[] = (await sys('Scale/GetScaleQuestion', { SCALE_ID: 101 })).data
+    const done = await sys('Scale/InsertScaleEvaluation', { answerRecordListDto: {
+      BEGIN_TIME: '2026-12-26 10:00:00', COMPLETE_TIME: '2026-12-26 10:05:00', RECORD_ID: 0, SCALE_ID: 101, USER_ID: SEEDED.ordinary.USER_ID,
+      ANSWERS: questions.map((q) => ({ QUESTION_ID: q.QUESTION_ID, OPTION_ID: q.ScaleQuestionOptions[0].OPTION_ID })),
+    } })
+    return done.data
+  }
+
+  it('is sold at the report\'s own price and given once the cashier confirmed it', async () => {
+    const token = ORDINARY()
+    const recordId = await finishedTest(token)
+    const user = findUser(SEEDED.ordinary.USER_ID)!
+    expect((await order('InsertOrder4', { orderInfo: { PAYMENT_REMRAK: '测评结论分析', PAYMENT_AMOUNT: 0.01 }, recordId }, token)).code).toBe(500)
+    const { data } = await order('InsertOrder4', { orderInfo: { PAYMENT_REMRAK: '测评结论分析', PAYMENT_AMOUNT: 9.9 }, recordId }, token)
+    expect(isReportBought(user, recordId)).toBe(false)
+    await confirm(JSON.stringify(data))
+    expect(isReportBought(user, recordId)).toBe(true)
+    expect(isReportBought(findUser(SEEDED.student.USER_ID)!, recordId)).toBe(false)
   })
 })
 

@@ -26,7 +26,15 @@ const PASSWORD_LOCK_MS = 15 * 60_000
 /** Wrong passwords per ID card (upper case), and until when the card is refused after too many. */
 const passwordFailures = new Map<string, { wrong: number; lockedUntil: number }>()
 
-onReset(() => passwordFailures.clear())
+/** the service's refusal of a cancellation, as it answers an account that still has business open */
+const UNSUBSCRIBE_REFUSAL = { code: 500, msg: '您有未完成的订单，暂不能注销', data: null }
+/** set by the test control: every cancellation is refused */
+let refuseCancellations = false
+
+onReset(() => {
+  passwordFailures.clear()
+  refuseCancellations = false
+})
 
 interface UserInfoDto {
   Mobile?: unknown
@@ -183,6 +191,16 @@ defineRoutes('sysSvr', {
     return { code: 200, data: true }
   },
 
+  // The account is the token's; the record's USER_ID must name it. Pending until a sign-in withdraws it.
+  'POST User/insertUnsubscribeUser': (req) => {
+    const info: unknown = req.body?.user_info_1
+    const user = caller(req, typeof info === 'object' && info !== null ? (info as { USER_ID?: unknown }).USER_ID : undefined)
+    if (isRefusal(user)) return user
+    if (refuseCancellations) return UNSUBSCRIBE_REFUSAL
+    user.unsubscribe = 1
+    return { code: 200, data: true }
+  },
+
   'POST User/updateUserUnsubscribe': (req) => {
     const user = caller(req, req.body?.USER_ID)
     if (isRefusal(user)) return user
@@ -224,4 +242,14 @@ defineTestControl('password-locks', (req) => {
   if (req.method !== 'POST') return reply({ status: 400, json: { code: 400, data: 'POST to clear the locks' } })
   passwordFailures.clear()
   return { ok: true }
+})
+
+// POST /__standin/unsubscribe-refusal {refuse}: while true every cancellation is refused as the
+// service refuses an account with an unfinished order.
+defineTestControl('unsubscribe-refusal', (req) => {
+  if (req.method !== 'POST' || typeof req.body?.refuse !== 'boolean') {
+    return reply({ status: 400, json: { code: 400, data: 'POST {refuse: true|false}' } })
+  }
+  refuseCancellations = req.body.refuse
+  return { ok: true, refuse: refuseCancellations }
 })

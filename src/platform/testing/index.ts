@@ -20,6 +20,7 @@ import type {
   CredentialStore,
   DeviceService,
   KeyboardService,
+  InstalledVersion,
   KeyValueStore,
   LocalFileService,
   LocalNotificationOptions,
@@ -111,9 +112,16 @@ export class FakeOrientation implements OrientationService {
 export class FakeAppUpdate implements AppUpdateService {
   checks = 0
   result: Awaited<ReturnType<AppUpdateService['check']>> = { hasUpdate: false }
+  installed: InstalledVersion = { VersionCode: '224', VersionName: '2.2.4', Name: 'Veluna' }
+  /** how often the installed version record was asked for */
+  installedQueries = 0
   async check() {
     this.checks++
     return this.result
+  }
+  async installedVersion() {
+    this.installedQueries++
+    return this.installed
   }
 }
 
@@ -457,16 +465,22 @@ export class FakePermissions implements PermissionService {
 
 /** Sizes and clears the fake key-value store, so a test sees which keys a clearing kept. */
 export class FakeAppCache implements AppCacheService {
-  /** a fixed size to report; unset, the size is what the store holds */
-  bytes: number | null = null
+  /** the bytes of the cache's files, which a clearing removes */
+  bytes = 0
+  /** set: measuring fails with it */
+  sizeFailure: Error | null = null
   clears = 0
+  /** how often the size was asked for */
+  sizeQueries = 0
   constructor(private readonly storage: KeyValueStore) {}
   async size() {
-    if (this.bytes !== null) return this.bytes
-    return this.storage.keys().reduce((sum, key) => sum + key.length + JSON.stringify(this.storage.getItem(key)).length, 0)
+    this.sizeQueries++
+    if (this.sizeFailure) throw this.sizeFailure
+    return this.bytes
   }
   async clear(keep: (key: string) => boolean) {
     this.clears++
+    this.bytes = 0
     for (const key of this.storage.keys()) if (!keep(key)) this.storage.removeItem(key)
   }
 }

@@ -188,6 +188,7 @@ describe('sign-out', () => {
   it.each([
     ['a network failure', (h: MountedHost) => h.fake.http.failWith('User/SignOut'), true],
     ['a reply without data', (h: MountedHost) => h.fake.http.reply('User/SignOut', { code: 200, data: false }), true],
+    ['a reply with no data at all', (h: MountedHost) => h.fake.http.reply('User/SignOut', { code: 200 }), true],
     ['a cancelled modal', () => undefined, false],
   ])('stays signed in, silently, after %s', async (_case, answer, confirm) => {
     const host = await signOutAnswered(answer, confirm)
