@@ -145,7 +145,7 @@ describe('voices', () => {
     hold.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientY: 700 } as Touch], cancelable: true }))
     await host.flush()
     expect(fakePlatform().media.players[0].stopped).toBe(true)
-    expect(host.find('.voice-overlay')?.textContent?.trim()).toBe('正在录音...')
+    expect(document.body.querySelector('.voice-overlay')?.textContent?.trim()).toBe('正在录音...')
     await wait(1100)
     hold.dispatchEvent(new TouchEvent('touchend', { cancelable: true }))
     await host.flush()
