@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/platform/testing'
 import type { PickedFile } from '@/platform'
-import { HOLD_TEXTS, HoldToTalk, type MicrophoneCheck } from './hold-to-talk'
+import { HOLD_TEXTS, HoldToTalk, microphoneCheck, type MicrophoneCheck } from './hold-to-talk'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -42,11 +42,11 @@ async function run(hold: HoldToTalk, steps: Step[]) {
 describe('hold to talk', () => {
   it.each<[string, Step[], number[], string]>([
     ['released at 0.9 s', [['wait', 900], ['release']], [], HOLD_TEXTS.tooShort],
-    ['released at 1.2 s', [['wait', 1200], ['release']], [2], HOLD_TEXTS.recording],
+    ['released at 1.2 s', [['wait', 1200], ['release']], [2], HOLD_TEXTS.pressed],
     ['slid up 130 rpx and released', [['wait', 1500], ['move', 130], ['release']], [], HOLD_TEXTS.releaseToCancel],
     ['slid up 130 rpx, back to 90 rpx, released', [['wait', 1500], ['move', 130], ['move', 90], ['release']], [2], HOLD_TEXTS.slideToCancel],
     ['slid up 50 rpx and released after 3 s', [['wait', 3000], ['move', 50], ['release']], [3], HOLD_TEXTS.recording],
-    ['taken away by the system after 2 s', [['wait', 2000], ['cancel']], [], HOLD_TEXTS.recording],
+    ['taken away by the system after 2 s', [['wait', 2000], ['cancel']], [], HOLD_TEXTS.pressed],
   ])('%s: sends voices of %j seconds', async (_name, steps, seconds, lastText) => {
     const { hold, voices, media } = recorder()
     await run(hold, steps)
@@ -59,7 +59,13 @@ describe('hold to talk', () => {
   it('shows the overlay while held and the too-short notice 200 ms before closing', async () => {
     const { hold } = recorder()
     await hold.press(START_Y)
-    expect(hold.state).toMatchObject({ recording: true, voiceTitle: HOLD_TEXTS.holding, voiceIconText: HOLD_TEXTS.recording })
+    expect(hold.state).toMatchObject({ recording: true, voiceTitle: HOLD_TEXTS.holding, voiceIconText: '正在录音...' })
+    hold.move(START_Y - px(70))
+    expect(hold.state.voiceIconText).toBe('手指上滑 取消发送 ')
+    hold.move(START_Y - px(130))
+    expect(hold.state.voiceIconText).toBe('松开手指 取消发送 ')
+    hold.move(START_Y - px(10))
+    expect(hold.state.voiceIconText).toBe('正在录音... ')
     await vi.advanceTimersByTimeAsync(500)
     await hold.release()
     expect(hold.state).toMatchObject({ recording: true, voiceIconText: HOLD_TEXTS.tooShort })
@@ -94,5 +100,12 @@ describe('hold to talk', () => {
     expect(events).toEqual(['press', 'refused'])
     expect(voices).toEqual([])
     expect(hold.state.recording).toBe(false)
+  })
+})
+
+describe('the browser\'s microphone check', () => {
+  it.each([['denied', -1], ['granted', 0], ['undetermined', 0]] as const)('reads %s as %d', async (state, result) => {
+    fakePlatform().permissions.states.microphone = state
+    expect(await microphoneCheck(fakePlatform().permissions)()).toBe(result)
   })
 })

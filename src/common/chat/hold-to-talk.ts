@@ -2,11 +2,13 @@
 // taken when the recorder reports that it has begun, so a finger lifted before that (or a start
 // that never came) counts as too short and sends nothing, whatever an earlier press measured.
 import { shallowReactive } from 'vue'
-import type { MediaService, PickedFile } from '@/platform'
+import type { MediaService, PermissionService, PickedFile } from '@/platform'
 
 export const HOLD_TEXTS = {
   idle: '按住 说话',
   holding: '松开 结束',
+  /** as a press begins; the texts a finger's travel shows end with a space */
+  pressed: '正在录音...',
   recording: '正在录音... ',
   slideToCancel: '手指上滑 取消发送 ',
   releaseToCancel: '松开手指 取消发送 ',
@@ -21,6 +23,20 @@ const TOO_SHORT_CLOSE_MS = 200
 
 /** 0 granted, −1 denied: the phone's runtime permission answer for the microphone. */
 export type MicrophoneCheck = () => Promise<0 | -1>
+
+/**
+ * The microphone check of the browser: only a denial is known before recording, so only a denial
+ * is −1; otherwise the browser asks for itself when the recorder starts.
+ */
+export function microphoneCheck(permissions: PermissionService): MicrophoneCheck {
+  return async () => {
+    try {
+      return (await permissions.check('microphone')) === 'denied' ? -1 : 0
+    } catch {
+      return 0
+    }
+  }
+}
 
 export interface HoldToTalkOptions {
   media: Pick<MediaService, 'startRecord' | 'stopRecord'>
@@ -50,7 +66,7 @@ export class HoldToTalk {
     recording: false,
     canSend: true,
     voiceTitle: HOLD_TEXTS.idle as string,
-    voiceIconText: HOLD_TEXTS.recording as string,
+    voiceIconText: HOLD_TEXTS.pressed as string,
   })
   private current: Recording | null = null
   private closeTimer: ReturnType<typeof setTimeout> | null = null
@@ -73,7 +89,7 @@ export class HoldToTalk {
       return
     }
     this.clearCloseTimer()
-    Object.assign(this.state, { recording: true, canSend: true, voiceIconText: HOLD_TEXTS.recording })
+    Object.assign(this.state, { recording: true, canSend: true, voiceIconText: HOLD_TEXTS.pressed })
     try {
       await this.options.media.startRecord()
     } catch {
