@@ -1,7 +1,9 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
-import type { AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
+import type {
+  AreaType, CounsellorCard, FreeConsultationUse, PsyServiceRecord, PsychiatristInfo, SchoolCounsellor,
+} from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
@@ -42,6 +44,11 @@ export function getPsyTeacherList2(PageInfo: PageInfo, educationDepartmentId: Us
     PageInfo,
     queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: educationDepartmentId }],
   })
+}
+
+/** The services of a counsellor by user id. */
+export function getServiceListByPsyUserId(psyUserId: string | number): Promise<OldReply<PsyServiceRecord[] | null>> {
+  return post('counselingApiSvr', 'Counseling/GetServiceListByPsyUserId', { psyUserId })
 }
 
 /** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */

@@ -29,3 +29,8 @@ export function getChatUserInfo(AUDIENCE_ID: string | number, SPEAKER_ID: string
 export function getNotifyList(PageInfo: PageInfo): Promise<PagedReply<NoticeRecord>> {
   return post('msgApiSvr', 'Notify/GetNotifyList', { PageInfo, queryIterms: null })
 }
+
+/** Stores the new `DATA` text of a card message (an order card after its order's state changed). */
+export function updateChatData(chatId: string | number, data: string): Promise<OldReply<unknown>> {
+  return post('msgApiSvr', 'Chat/UpdateChatData', { chatId, data })
+}

@@ -237,3 +237,21 @@ export function noticeList(): NoticeRecord[] {
 export function isChatParty(id: UserId): boolean {
   return knownParty(id) || conversations.has(id)
 }
+
+/**
+ * The message `chatId` in one of the viewer's conversations, the latest first: ids are unique per
+ * sender only, and the first message of every conversation is 1.
+ */
+export function findViewersMessage(viewer: UserId, chatId: unknown, accept: (message: StoredMessage) => boolean): StoredMessage | undefined {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i]
+    const ours = message.SPEAKER_ID === viewer || message.AUDIENCE_ID === viewer
+    if (ours && String(message.CHAT_ID) === String(chatId) && accept(message)) return message
+  }
+  return undefined
+}
+
+export function removeMessage(message: StoredMessage): void {
+  const index = messages.indexOf(message)
+  if (index >= 0) messages.splice(index, 1)
+}

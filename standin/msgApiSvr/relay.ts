@@ -1,6 +1,7 @@
 // The chat relay on /ChatService, played as a careful server: a connection's user comes from the
 // token of its authentication frame (no known token: closed with 4001); clients may send only chat
-// messages (2 with a text, picture or voice) and reservation cards (4 with 6); a message is stored
+// messages (2 with a text, picture or voice) and reservation cards (4 with 6, naming a reservation between the two; the server's own record
+// of it is what goes on); a message is stored
 // with the server's CREATE_TIME and its SPEAKER_ID, and a repeated guid from one sender is stored
 // once. The receiver alone gets the delivery (Tag 2) and the conversation update (Tag 1, with the
 // unread count before this message). Test controls under /__standin/chat/ list connections and
@@ -13,6 +14,7 @@ import {
   conversationRecord, hasMessage, isChatParty, seedOlderMessages, storeMessage, type StoredMessage, type UserId,
 } from '../data/chat.ts'
 import { SEEDED, findUser } from '../data/users.ts'
+import { reservationOfPair } from '../data/consultations.ts'
 
 export const TOKEN_REFUSED = 4001
 /** a user refused for a while is told to come back later */
@@ -70,6 +72,18 @@ function chatId(value: unknown): string | number | undefined {
   return typeof value === 'string' && /^[0-9a-f-]{8,64}$/i.test(value) ? value : undefined
 }
 
+/** The stored reservation that a card's record names, as JSON text, when it is of this pair. */
+function storedReservation(data: unknown, sender: UserId, audience: UserId): string | undefined {
+  let named: unknown
+  try {
+    named = JSON.parse(text(data))
+  } catch {
+    return undefined
+  }
+  const record = isRecord(named) ? reservationOfPair(named.reservedId, sender, audience) : undefined
+  return record ? JSON.stringify(record) : undefined
+}
+
 function accept(userId: UserId, frame: Record<string, unknown>): boolean {
   const type = Number(frame.MESSAGE_TYPE)
   const dataType = Number(frame.DATA_TYPE)
@@ -78,6 +92,9 @@ function accept(userId: UserId, frame: Record<string, unknown>): boolean {
   const id = chatId(frame.CHAT_ID)
   if (!audience || audience === userId || !isChatParty(audience) || id === undefined) return false
   if (id !== 1 && hasMessage(userId, id)) return true
+  // a reservation card carries the server's own record of a reservation between these two
+  const reservation = dataType === 6 ? storedReservation(frame.DATA, userId, audience) : undefined
+  if (dataType === 6 && !reservation) return false
   const { message, unreadBefore } = storeMessage({
     CHAT_ID: id,
     MESSAGE_TYPE: type,
@@ -86,7 +103,7 @@ function accept(userId: UserId, frame: Record<string, unknown>): boolean {
     AUDIENCE_ID: audience,
     PSYCHIATRIST_ID: typeof frame.PSYCHIATRIST_ID === 'number' ? String(frame.PSYCHIATRIST_ID) : text(frame.PSYCHIATRIST_ID, 64),
     MESSAGE: text(frame.MESSAGE),
-    DATA: text(frame.DATA),
+    DATA: reservation ?? text(frame.DATA),
     EX1: text(frame.EX1),
     DURATION: Number.isFinite(Number(frame.DURATION)) ? Math.max(0, Math.trunc(Number(frame.DURATION))) : 0,
   })
@@ -123,7 +140,8 @@ onSocketConnection('/ChatService', (connection) => {
 
 // ---- test controls ----
 
-function systemLine(client: UserId, counsellor: UserId, line: string): StoredMessage {
+/** A system line stored in the conversation and delivered live to both sides. */
+export function systemLine(client: UserId, counsellor: UserId, line: string): StoredMessage {
   const { message } = storeMessage({
     CHAT_ID: `sys-${now().toString(16)}-${Math.random().toString(16).slice(2, 10)}`,
     MESSAGE_TYPE: 4, DATA_TYPE: 1, SPEAKER_ID: counsellor, AUDIENCE_ID: client,

@@ -45,5 +45,18 @@ export interface PsychiatristInfo {
   AVATAR?: string | null
 }
 
+/** A counselling service a counsellor offers (the chat's dormant service sheet lists them). */
+export interface PsyServiceRecord {
+  SERVICE_ID: number | string
+  THEME?: string | null
+  /** yuan per session */
+  ONCE_PRICE?: number | null
+  /** minutes per session */
+  DURATEION?: number | null
+  /** 1 face to face, 2 text */
+  TYPE?: number | null
+  CONTENT?: string | null
+}
+
 /** One used free consultation, as the usage list shows it: a text of its own. */
 export type FreeConsultationUse = string

@@ -134,3 +134,42 @@ export interface ChatInfo {
   /** 1 a text */
   dataType: 1
 }
+
+/** A consultation order between a client and a counsellor, as the counsellor's chat lists it. */
+export interface TeacherUserOrder {
+  psychiatristOrderId: number | string
+  userDisplayName?: string | null
+  /** minutes */
+  duration?: number | null
+  /** fen */
+  totalMoney?: number | null
+}
+
+/** What a counsellor's reservation of an order sends. */
+export interface ReservedRequest {
+  userId: string | number
+  userName: string
+  psychiatristId: string | number
+  psychiatristUserId: string | number
+  psychiatristName: string
+  orderId: string | number
+  totalMoney: number
+  duration: number
+}
+
+/** The reservation record the chat's reservation card carries whole. */
+export interface ReservedRecord {
+  reservedId: number | string
+  orderId: number | string
+  /** minutes */
+  duration: number
+  /** fen */
+  totalMoney: number
+  /** 0 awaiting the client's confirmation, 1 confirmed */
+  status: number
+  userId?: string | number
+  userName?: string
+  psychiatristId?: string | number
+  psychiatristUserId?: string | number
+  psychiatristName?: string
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authFrame, encodeText, localRecord, parseServerFrame, textFrame, type Peer, type Sender } from './frames'
+import { authFrame, encodeText, itemFrame, localRecord, parseServerFrame, textFrame, type Peer, type Sender } from './frames'
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -59,5 +59,19 @@ describe('server frames', () => {
     ['a conversation update with Tag as text', JSON.stringify({ State: true, Tag: '1', Value: { DEST_USER_ID: 'p' } }), { Tag: 1, Value: { DEST_USER_ID: 'p' } }],
   ])('%s', (_name, text, expected) => {
     expect(parseServerFrame(text)).toEqual(expected)
+  })
+})
+
+describe('frames of pictures, voices and reservation cards', () => {
+  const sender: Sender = { USER_ID: 'c1', ROLE_ID: 4, PSYCHIATRIST_ID: '' }
+  const peer: Peer = { AUDIENCE_ID: 'p1', PSYCHIATRIST_ID: 'psy-peer' }
+  it.each([
+    ['a picture with two paths', { DATA_TYPE: 2, paths: ['chat/a.jpg', 'chat/a_s.jpg'] } as const, { MESSAGE_TYPE: 2, DATA_TYPE: 2, DATA: 'chat/a.jpg', EX1: 'chat/a_s.jpg' }],
+    ['a picture with one path', { DATA_TYPE: 2, paths: ['chat/a.jpg'] } as const, { MESSAGE_TYPE: 2, DATA_TYPE: 2, DATA: 'chat/a.jpg', EX1: '' }],
+    ['a voice', { DATA_TYPE: 3, path: 'chat/v.webm', seconds: 2 } as const, { MESSAGE_TYPE: 2, DATA_TYPE: 3, DATA: 'chat/v.webm', DURATION: 2 }],
+    ['a reservation card', { DATA_TYPE: 6, record: '{"reservedId":"r1"}' } as const, { MESSAGE_TYPE: 4, DATA_TYPE: 6, DATA: '{"reservedId":"r1"}' }],
+  ])('%s', (_name, item, expected) => {
+    const frame = itemFrame({ item, token: 't', sender, peer, listIsEmpty: false })
+    expect(frame).toEqual({ Token: 't', AUDIENCE_ID: 'p1', PSYCHIATRIST_ID: 'psy-peer', MESSAGE: '', CHAT_ID: expect.stringMatching(GUID), ...expected })
   })
 })

@@ -77,6 +77,32 @@ export interface TextFrameInput {
   listIsEmpty: boolean
 }
 
+/** A message that is no text: a picture's stored paths, a voice's path and seconds, a reservation record. */
+export type OutgoingItem =
+  | { DATA_TYPE: 2; paths: readonly [string] | readonly [string, string] }
+  | { DATA_TYPE: 3; path: string; seconds: number }
+  | { DATA_TYPE: 6; record: string }
+
+export interface ItemFrameInput extends Omit<TextFrameInput, 'draft'> {
+  item: OutgoingItem
+}
+
+/** The chat frame of a picture, a voice or a reservation card; its text is empty. */
+export function itemFrame({ item, token, sender, peer, listIsEmpty }: ItemFrameInput): ChatFrame {
+  const frame: ChatFrame = {
+    MESSAGE_TYPE: item.DATA_TYPE === DATA_TYPE.reservation ? MESSAGE_TYPE.system : MESSAGE_TYPE.chat,
+    Token: token,
+    DATA_TYPE: item.DATA_TYPE,
+    AUDIENCE_ID: peer.AUDIENCE_ID,
+    CHAT_ID: listIsEmpty ? FIRST_CHAT_ID : guid(),
+    PSYCHIATRIST_ID: psychiatristOf(sender, peer),
+    MESSAGE: filterKeyword(''),
+  }
+  if (item.DATA_TYPE === DATA_TYPE.picture) return { ...frame, DATA: item.paths[0], EX1: item.paths.length === 2 ? item.paths[1] : '' }
+  if (item.DATA_TYPE === DATA_TYPE.voice) return { ...frame, DATA: item.path, DURATION: item.seconds }
+  return { ...frame, DATA: item.record }
+}
+
 /** The chat frame of a text message, or null for a draft that sends nothing. */
 export function textFrame({ draft, token, sender, peer, listIsEmpty }: TextFrameInput): ChatFrame | null {
   const message = encodeText(draft)

@@ -10,6 +10,8 @@ export type SendState = 'sending' | 'failed'
 /** A row of the list: the record and its local marks, which are never sent. */
 export interface ChatRow extends ChatMessageRecord {
   sendState?: SendState
+  /** 1: not drawn (a reservation card replaced by its confirmed copy) */
+  delete?: number
 }
 
 export interface Conversation {

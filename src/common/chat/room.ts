@@ -6,7 +6,7 @@ import { markRaw, shallowReactive } from 'vue'
 import type { ChatMessageRecord, PagedReply } from '@/api/msgApiSvr'
 import { isOldSuccess, type PageInfo } from '@/api/envelopes'
 import { ChatConnection, type QueuedFrame } from './connection'
-import { TAG, localRecord, textFrame, type Peer, type Sender, type ServerFrame } from './frames'
+import { TAG, itemFrame, localRecord, textFrame, type ChatFrame, type OutgoingItem, type Peer, type Sender, type ServerFrame } from './frames'
 import {
   PAGE_SIZE, belongsTo, firstPageInfo, historyComplete, isFirstId, isMine, rowKey, unseen,
   type ChatRow, type Conversation,
@@ -110,12 +110,35 @@ export class ChatRoom {
       listIsEmpty: this.state.msgList.length === 0,
     })
     if (!frame) return false
+    this.sendFrame(frame)
+    return true
+  }
+
+  /** Builds, queues and shows a picture, a voice or a reservation card. */
+  sendItem(item: OutgoingItem): void {
+    this.sendFrame(itemFrame({
+      item,
+      token: this.options.token(),
+      sender: this.options.me(),
+      peer: this.options.peer,
+      listIsEmpty: this.state.msgList.length === 0,
+    }))
+  }
+
+  /** Marks a row of the list with local marks (they are never sent); the row is replaced, not changed. */
+  markLocally(row: ChatRow, marks: Pick<ChatRow, 'delete'> | Pick<ChatRow, 'DATA'>): void {
+    const next = { ...row, ...marks }
+    const key = String(row.CHAT_ID)
+    if (this.pending.get(key) === row) this.pending.set(key, next)
+    this.replaceRow(row, next)
+  }
+
+  private sendFrame(frame: ChatFrame): void {
     const row: ChatRow = { ...localRecord(frame, this.options.now()), sendState: 'sending' }
     this.pending.set(String(row.CHAT_ID), row)
     this.append([row], [localRecord(frame, row.CREATE_TIME)])
     this.connection.send(frame)
     this.scheduleBurstCheck()
-    return true
   }
 
   /** A failed row, tapped. */
