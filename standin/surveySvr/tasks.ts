@@ -117,4 +117,3 @@ defineRoutes('surveySvr', {
     return { StatusCode: 200, Data: accepted.length, Message: '提交成功' }
   },
 })
-
