@@ -90,7 +90,7 @@ export const pages = [
   { path: 'pages/login/loginbyphone', style: custom('black', keyboardResize) },
   { path: 'pages/about/personalinformation/index', style: custom('black'), tab: true, exit: true },
   { path: 'pages/about/personalinformation/editnformation', style: custom('black') },
-  { path: 'pages/avatarCropper/avatarCropper', style: custom('black') },
+  { path: 'pages/avatarCropper/avatarCropper', style: { navigationStyle: 'default', navigationBarTitleText: '选择头像', navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white', backgroundColor: '#000000' } },
   { path: 'pages/about/personalinformation/editname', style: custom('black') },
   { path: 'pages/login/code', style: custom('black', keyboardResize) },
   { path: 'pages/service/writeservice', style: custom('black') },
@@ -110,7 +110,7 @@ export const pages = [
   { path: 'pages/about/personalinformation/addidcard', style: custom('black') },
   { path: 'pages/about/personalinformation/customer', style: custom('black') },
   { path: 'pages/about/personalinformation/helpcenter', style: custom('black') },
-  { path: 'pages/about/personalinformation/helpdetails', style: custom('black') },
+  { path: 'pages/about/personalinformation/helpdetails', style: custom('black', { showScrollIndicator: false }) },
   { path: 'pages/about/wallet/recharge', style: custom('black') },
   { path: 'pages/about/wallet/changedetails', style: custom('black') },
   { path: 'pages/about/personalinformation/userinformation', style: custom('black') },
@@ -221,8 +221,8 @@ export const pages = [
   { path: 'pages/shop/orderEvaluation', style: custom('black') },
   { path: 'pages/shop/orderEvaluationList', style: custom('black') },
   { path: 'pages/shop/orderDetail', style: custom('black') },
-  { path: 'pages/about/personalinformation/etailedList/etailedList', style: custom('black') },
-  { path: 'pages/about/personalinformation/etailedList/thirdParty', style: custom('black') },
+  { path: 'pages/about/personalinformation/etailedList/etailedList', style: { navigationStyle: 'default', navigationBarTitleText: '' } },
+  { path: 'pages/about/personalinformation/etailedList/thirdParty', style: { navigationStyle: 'default', navigationBarTitleText: '' } },
 ] as const satisfies readonly PageConfig[]
 
 type ListedPage = (typeof pages)[number]

@@ -34,10 +34,16 @@ export interface Settings {
   vipPrices: { vip: number; superVip: number; times: number }
   /** the address and place written into every browse log */
   browseLog: { loginIp: string; loginAddress: string }
+  /** the operating company, named on the about screen */
+  operatorName: string
+  /** the app's name in its version record until the platform has answered */
+  defaultAppName: string
   /** the app's id on the WeChat open platform, sent with every WeChat Pay request */
   wxAppId: string
   /** the WeChat Pay merchant id, sent with every WeChat Pay request */
   wxMerchantId: string
+  /** where the help centre sends questions and complaints */
+  customerService: { email: string; telephone: string }
 }
 
 function read(env: Env, name: string, fallback: string): string {
@@ -104,8 +110,14 @@ export function resolveSettings(env: Env, origin: string): Settings {
       loginIp: readVerbatim(env, 'VITE_BROWSE_LOG_IP', '127.0.0.1'),
       loginAddress: readVerbatim(env, 'VITE_BROWSE_LOG_ADDRESS', '四川省成都市'),
     },
+    operatorName: read(env, 'VITE_OPERATOR_NAME', 'Qomira心理服务有限公司'),
+    defaultAppName: read(env, 'VITE_DEFAULT_APP_NAME', 'Veluna'),
     wxAppId: read(env, 'VITE_WX_APP_ID', DEFAULT_WX_APP_ID),
     wxMerchantId: read(env, 'VITE_WX_MERCHANT_ID', DEFAULT_WX_MERCHANT_ID),
+    customerService: {
+      email: read(env, 'VITE_SERVICE_EMAIL', 'service@qomira.example'),
+      telephone: read(env, 'VITE_SERVICE_TELEPHONE', '400-000-0000'),
+    },
   }
 }
 
@@ -126,8 +138,11 @@ export const {
   platformName,
   vipPrices,
   browseLog,
+  operatorName,
+  defaultAppName,
   wxAppId,
   wxMerchantId,
+  customerService,
 } = settings
 
 /** The file-server and chat-file bases the screens upload to and read stored chat files from. */

@@ -231,8 +231,8 @@ export function recordCall(call: Omit<CallRecord, 'seq' | 'time'>): void {
 
 /** Random tokens: a digest of one gives nothing away, yet tells which token a call carried. */
 const TOKEN_FIELD = /token|^authorization$|^cookie$/i
-/** Short or chosen secrets, which a digest would not hide: nothing of them is kept. */
-const HIDDEN_FIELD = /pass(word)?|pwd|secret|^code$|^smscode$|^captcha$/i
+/** Short or chosen secrets, which a digest would not hide, and a whole personal record filed with a cancellation: nothing of them is kept. */
+const HIDDEN_FIELD = /pass(word)?|pwd|secret|^code$|^smscode$|^captcha$|^user_info_1$/i
 
 export const REDACTED = '[redacted]'
 
@@ -619,4 +619,11 @@ async function runControl(name: string, req: StandinRequest): Promise<StandinRep
       return control ? toReply(await control(req)) : undefined
     }
   }
+}
+
+/** A server time as the services write dates: "YYYY-MM-DD HH:mm:ss", local time. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

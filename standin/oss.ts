@@ -4,7 +4,7 @@
 // extension, because the system's Chromium plays no H.264.
 //
 // Seeded pictures for feature files to hand out (paths relative to the image host):
-//   QmPsych/seed/carousel-1.jpg … carousel-3.jpg   750×450, each also as WebP for "image/format,webp"
+//   QmPsych/seed/carousel-1.jpg … carousel-4.jpg   750×450, each also as WebP for "image/format,webp"
 //   QmPsych/seed/avatar-1.jpg … avatar-3.jpg       200×200
 //   QmPsych/seed/card-1.jpg, card-2.jpg            345×200
 //   QmPsych/seed/cover-1.jpg                       360×640 (a video cover)
@@ -13,6 +13,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineExtraRoute, reply, type StandinReply } from './core.ts'
+import { storedFile } from './sysFileSvr/storage.ts'
 
 const SEED_ROOT = resolve(fileURLToPath(new URL('./seed/oss/', import.meta.url)))
 
@@ -92,6 +93,9 @@ defineExtraRoute('*', '/oss/', (req) => {
     return notFound()
   }
   if (path.split('/').includes('..')) return notFound()
+  // what the file servers stored is served as it is, processing parameters aside
+  const uploaded = storedFile(path)
+  if (uploaded) return reply({ headers: { 'Content-Type': uploaded.type, 'Cache-Control': 'no-cache' }, bytes: uploaded.data })
   const served = ossFileFor(path, req.query['x-oss-process'])
   if (!served) return notFound()
   const data = seedFile(served.file)

@@ -88,7 +88,7 @@ const chart = `
   <rect x="94" y="56" width="20" height="54" rx="4" fill="${GREEN}"/>
   <path d="M30 50 l32 -26 l32 14 l30 -22" stroke="${RED}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
 
-const portrait = `
+export const portrait = `
   <circle cx="80" cy="80" r="80" fill="${BLUE_PALE}"/>
   <circle cx="80" cy="62" r="28" fill="${BLUE_LIGHT}"/>
   <path d="M28 136 q52 -60 104 0 q-52 40 -104 0z" fill="${BLUE_LIGHT}"/>`

@@ -17,3 +17,11 @@ export function get<R extends object>(svrId: ServerKey, url: string, data?: obje
 export function post<R extends object>(svrId: ServerKey, url: string, data?: object, options: CallOptions = {}): Promise<R> {
   return http.post<unknown>({ ...options, svrId, url, data }).then((body) => readRecord<R>(body))
 }
+
+/**
+ * A multipart upload of one local file with extra form fields. The body comes back as the server
+ * wrote it (a text reply parsed as JSON where it is JSON), for the call's own success test.
+ */
+export function upload(svrId: ServerKey, url: string, file: { filePath: string; name: string }, formData: Record<string, unknown>): Promise<unknown> {
+  return http.upload<unknown>({ svrId, url, filePath: file.filePath, name: file.name, formData, skipInterceptorResponse: true })
+}

@@ -1,8 +1,8 @@
 // Calls of the system service (sysSvr): users and sign-in, scales and their tests, areas, carousels.
 import { get, post } from './client'
-import { isOldSuccess, type OldReply, type PagedData, type PageInfo } from './envelopes'
+import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UserRecord,
+  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -61,6 +61,19 @@ export function checkStuSmsCode(body: { UserID: UserRecord['USER_ID']; Phone: st
 /** Withdraws the account's pending cancellation. */
 export function updateUserUnsubscribe(USER_ID: UserRecord['USER_ID']): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/updateUserUnsubscribe', { USER_ID })
+}
+
+/** The reply to a cancellation; a refusal may carry its text in `msg` as well as in `data`. */
+export type UnsubscribeReply = OldReply<unknown> & { msg?: string }
+
+/** Files the signed-in account's cancellation; it stays pending until withdrawn at a sign-in. */
+export function insertUnsubscribeUser(user_info_1: UnsubscribeUserInfo): Promise<UnsubscribeReply> {
+  return post('sysSvr', 'User/insertUnsubscribeUser', { user_info_1 })
+}
+
+/** The signed-in user's record as the server holds it now; the server takes the user from the token. */
+export function getUserInfoById(): Promise<OldReply<UserRecord | string | null>> {
+  return post('sysSvr', 'User/GetUserInfoById', {})
 }
 
 export function signOut(): Promise<OldReply<unknown>> {
@@ -136,4 +149,29 @@ export function GetRandScaleByType(data: { RandNum: number }): Promise<OldReply<
 /** The scale-list cache sends `TopNum` 20. */
 export function GetTopChoiceScale(data: { TopNum: number }): Promise<OldReply<ScaleRecord[] | null>> {
   return post('sysSvr', 'Scale/GetTopChoiceScale', data)
+}
+
+// The personal data beyond the profile above: the fields the server checks first, and the student
+// certification.
+
+/** `code` 0 or 200 with a user record in `data`. */
+export function isUserRecordReply(reply: OldReply<unknown> | null | undefined): reply is OldReply<UserRecord> {
+  const data = reply?.data
+  return isOldSuccess(reply) && typeof data === 'object' && data !== null && !Array.isArray(data)
+}
+
+/** Hands an edited nickname or introduction to the server, which checks it before it shows. */
+export function insertCheckUser(userinfo: UserRecord): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/insertCheckUser', { userinfo })
+}
+
+/** Certifies the signed-in user as a student by the ID-card number, sent as typed. */
+export function studentAuthentication(idcard: string): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/studentAuthentication', { idcard })
+}
+
+/** The two checked calls above succeed only with `code` 0 (200 is a refusal here) and `data` present. */
+export function isCheckedSuccess(reply: OldReply<unknown> | null | undefined): boolean {
+  const code = reply?.code
+  return (code === 0 || code === '0') && isPresent(reply?.data)
 }

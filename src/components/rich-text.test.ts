@@ -55,3 +55,25 @@ describe('rich text from the servers', () => {
     expect((window as unknown as { ran?: number }).ran).toBeUndefined()
   })
 })
+
+describe('rich text with a screen\'s own allow-list', () => {
+  const allowList = { tags: ['p', 'font', 'a'], attributes: ['style', 'href', 'onclick'] }
+
+  it('keeps only the listed tags and attributes, and the content of the others', () => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeRichText('<p style="line-height:20pt" class="MsoNormal"><font>字</font><b>粗</b><img src="https://oss.test/a.png"></p>', allowList)
+    expect(host.innerHTML).toBe('<p style="line-height:20pt"><font>字</font>粗</p>')
+  })
+
+  it('lets nothing run or navigate, whatever the list names', () => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeRichText('<p onclick="window.ran = 1">文</p><a href="javascript:alert(1)">点</a><script>window.ran = 1</script>', allowList)
+    expect(host.querySelector('[onclick], a[href], script')).toBeNull()
+    expect(host.textContent).toBe('文点')
+  })
+
+  it('reaches the component as a property', () => {
+    const wrapper = mount(RichText, { props: { nodes: '<p><font>字</font><b>粗</b></p>', allowList } })
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p><font>字</font>粗</p>')
+  })
+})

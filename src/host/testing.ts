@@ -39,6 +39,7 @@ import { navigationIdle } from './navigation'
 import { pageRecords, topEntry, watchPageHooks } from './stack'
 import { ui, watchUi, type ModalOptions, type ToastIcon } from './ui'
 import { pageElements } from './window'
+import { clearAppEvents } from './events'
 import { definePage } from './define'
 import type { AppObject, PageRecord } from './types'
 
@@ -129,6 +130,7 @@ function unmountCurrent(): void {
   mounted = null
   clearRegisteredPages()
   useOnlyRegisteredPages(false)
+  clearAppEvents()
 }
 
 /** A screen that shows nothing: for routes a test needs to exist but not to do anything. */

@@ -1,22 +1,21 @@
 // The device services of the app, as one mutable record: screens and services import `platform`
 // and call through it, so tests can swap every member for a fake in place. Services that draw
-// their own sheets or overlays (one-tap sign-in, the cashier) are loaded the first
+// their own sheets or overlays (one-tap sign-in, the cashier), the update check and the cache measure, are loaded the first
 // time they are used, which keeps this module cheap to import on the first screen. The media
 // pickers stay in: a file input must open within the tap that asked for it.
-import type { PaymentService, Platform, UniverifyService } from './types'
+import type { AppCacheService, AppUpdateService, PaymentService, Platform, UniverifyService } from './types'
 import { browserStorage } from './browser/storage'
 import { browserHttp } from './browser/http'
 import { browserSystem } from './browser/system'
 import { browserOrientation } from './browser/orientation'
-import { browserAppUpdate } from './browser/appUpdate'
 import { browserPush } from './browser/push'
 import { browserCredentials } from './browser/credentials'
 import { browserNotifications } from './browser/notifications'
 import { browserSocket } from './browser/socket'
 import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
-import { browserCache } from './browser/cache'
 import { browserMedia } from './browser/media'
+import { browserFiles } from './browser/files'
 
 export type * from './types'
 
@@ -44,12 +43,26 @@ const lazyPayment: PaymentService = {
   pay: async (provider, orderInfo, signType) => (await paymentModule.get()).pay(provider, orderInfo, signType),
 }
 
+// asked only by the phones' update check at launch and by the about screen
+const appUpdateModule = loadOnce(() => import('./browser/appUpdate').then((m) => m.browserAppUpdate))
+const lazyAppUpdate: AppUpdateService = {
+  check: async () => (await appUpdateModule.get()).check(),
+  installedVersion: async () => (await appUpdateModule.get()).installedVersion(),
+}
+
+// measured and cleared only on the settings screen
+const cacheModule = loadOnce(() => import('./browser/cache').then((m) => m.browserCache))
+const lazyCache: AppCacheService = {
+  size: async () => (await cacheModule.get()).size(),
+  clear: async (keep) => (await cacheModule.get()).clear(keep),
+}
+
 export const platform: Platform = {
   storage: browserStorage,
   http: browserHttp,
   system: browserSystem,
   orientation: browserOrientation,
-  appUpdate: browserAppUpdate,
+  appUpdate: lazyAppUpdate,
   push: browserPush,
   credentials: browserCredentials,
   notifications: browserNotifications,
@@ -57,7 +70,8 @@ export const platform: Platform = {
   socket: browserSocket,
   payment: lazyPayment,
   media: browserMedia,
+  files: browserFiles,
   device: browserDevice,
   permissions: browserPermissions,
-  cache: browserCache,
+  cache: lazyCache,
 }

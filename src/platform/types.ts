@@ -97,9 +97,17 @@ export interface OrientationService {
   lock(orientation: 'portrait-primary'): Promise<void>
 }
 
+/** The installed app's version record, with the field names of the phone's update checker. */
+export interface InstalledVersion {
+  VersionCode: string
+  VersionName: string
+  Name: string
+}
+
 /** Looks for a newer version; never downloads or runs code. */
 export interface AppUpdateService {
   check(): Promise<{ hasUpdate: boolean; version?: string; note?: string }>
+  installedVersion(): Promise<InstalledVersion>
 }
 
 export interface PushMessage {
@@ -202,6 +210,17 @@ export interface MediaService {
   playAudio(src: string): { stop(): void; onEnded(listener: () => void): void }
 }
 
+/**
+ * Files the app holds on the phone under a local address: those the user picked or recorded, and
+ * those the app made itself (a cropped picture). The view and the upload take the address.
+ */
+export interface LocalFileService {
+  /** keeps the bytes and hands back their local address, as a picked file */
+  register(data: Blob, name: string): PickedFile
+  /** the bytes behind an address the app holds; undefined for any other address */
+  read(path: string): Blob | undefined
+}
+
 export interface DeviceService {
   vibrate(ms?: number): void
   makePhoneCall(phoneNumber: string): void
@@ -216,6 +235,7 @@ export interface PermissionService {
 
 /** The size of the app's cache on the phone, and its clearing (sign-in keys are kept). */
 export interface AppCacheService {
+  /** bytes of what `clear` removes, so a cleared cache measures 0 */
   size(): Promise<number>
   clear(keep: (key: string) => boolean): Promise<void>
 }
@@ -233,6 +253,7 @@ export interface Platform {
   socket: SocketService
   payment: PaymentService
   media: MediaService
+  files: LocalFileService
   device: DeviceService
   permissions: PermissionService
   cache: AppCacheService

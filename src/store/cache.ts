@@ -2,6 +2,7 @@
 // Reads are served from a memory mirror built once at start, so a value written to the store by
 // other means after start is only seen at the next start.
 import { platform } from '@/platform'
+import { logQuietly } from '@/common/log'
 
 const PREFIX = 'qmapp_'
 
@@ -102,7 +103,7 @@ export class StorageCache {
   getSize(callback?: (text: string) => void): void {
     platform.cache.size().then(
       (bytes) => callback?.(formatCacheSize(bytes)),
-      (err: unknown) => console.debug('cache size could not be measured', err),
+      (err: unknown) => logQuietly('cache size could not be measured', err),
     )
   }
 }

@@ -39,15 +39,18 @@ function defaultVipTypeList(): VipType[] {
   ]
 }
 
-/** What the sign-out leaves behind: every field empty, an ordinary role and the placeholder id "6". */
+/**
+ * What the sign-out leaves behind, field by field in the server's order: an ordinary role, the
+ * placeholder id "6", and every other field empty, zero, false or null as the server writes them.
+ */
 export function signedOutUserRecord(): UserRecord {
   return {
-    USER_ID: '6', USER_NAME: '', DISPLAY_NAME: '', AVATAR: '', SEX: 0, BIRTHDAT: '', AGE: 0, MOBILE: '',
-    MAIL: '', IDCARD: '', IS_STUDENT: false, EDUCATION_DEPARTMENT_ID: '', ROLE_ID: 4, ROLE_NAME: '',
-    MEMBER_ID: '', MEMBER_OPEN_TIME: '', MEMBER_VALIDATE_TIME: '', MEMBER_VALIDATE_TS: 0, PSYCHIATRIST_ID: '',
-    EQUIPMENT_ID: '', REGISTER_TIME: '', Token: '', token: '', unsubscribe: 0, Is_Check_Phone: false,
-    AREA_ID: '', LAST_LOGIN: '', UPDATE_TIME: '', UPDATE_USER_ID: '', REMARK: '', ONLINE: false, ENABLE: true,
-    STATUS: '', PASSWORD: '', freeze_time: '', shutup_time: '', cip: '', cname: '',
+    AGE: 0, AREA_ID: 0, AVATAR: '', BIRTHDAT: '', DISPLAY_NAME: '', EDUCATION_DEPARTMENT_ID: 0, ENABLE: true,
+    EQUIPMENT_ID: '', IDCARD: null, IS_STUDENT: false, Is_Check_Phone: false, LAST_LOGIN: '', MAIL: null,
+    MEMBER_ID: null, MEMBER_OPEN_TIME: '', MEMBER_VALIDATE_TIME: '', MEMBER_VALIDATE_TS: 0, MOBILE: '',
+    ONLINE: false, PASSWORD: null, PSYCHIATRIST_ID: null, REGISTER_TIME: '', REMARK: null, ROLE_ID: 4,
+    ROLE_NAME: '', SEX: 0, STATUS: 0, Token: '', UPDATE_TIME: '', UPDATE_USER_ID: null, USER_ID: '6',
+    USER_NAME: '', cip: '', cname: '', freeze_time: '', shutup_time: '', token: '', unsubscribe: 0,
   }
 }
 

@@ -2,7 +2,7 @@
 // first sign-in with a new number get random ids. Other feature files find the caller through
 // `userByToken`, never through an id in a request body.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { onReset, randomId } from '../core.ts'
+import { localDateTime, now, onReset, randomId } from '../core.ts'
 import { userIdFromToken } from '../auth.ts'
 import type { UserRecord } from '../../src/api/records/sysSvr.ts'
 
@@ -52,6 +52,12 @@ export const SEEDED = {
   /** pending cancellation; phone and ID card both work */
   pending: { USER_ID: '20230005', MOBILE: '13800000005', IDCARD: '320102199101016617', PASSWORD: DEMO_PASSWORD },
   counsellor: { USER_ID: '20230006', MOBILE: '13800000006', PSYCHIATRIST_ID: '880006' },
+  /** VIP for another 365 days */
+  vipForAYear: { USER_ID: '20230011', MOBILE: '13800000011', MEMBER_ID: 'm20230011' },
+  /** VIP for another 30 days */
+  vipForAMonth: { USER_ID: '20230012', MOBILE: '13800000012', MEMBER_ID: 'm20230012' },
+  /** super VIP with free consultations used and left */
+  superVip: { USER_ID: '20230013', MOBILE: '13800000013', MEMBER_ID: 'm20230013' },
 } as const
 
 const users = new Map<string, StandinUser>()
@@ -103,6 +109,13 @@ function blankUser(fields: Partial<StandinUser> & Pick<StandinUser, 'USER_ID'>):
   }
 }
 
+const DAY_MS = 86_400_000
+
+/** A membership that began `since` days ago and ends `left` days from now, by the server's clock. */
+function membership(since: number, left: number): Pick<StandinUser, 'MEMBER_OPEN_TIME' | 'MEMBER_VALIDATE_TIME'> {
+  return { MEMBER_OPEN_TIME: localDateTime(now() - since * DAY_MS), MEMBER_VALIDATE_TIME: localDateTime(now() + left * DAY_MS) }
+}
+
 function seed(): void {
   users.clear()
   const add = (user: StandinUser) => users.set(user.USER_ID, user)
@@ -118,6 +131,9 @@ function seed(): void {
     ...SEEDED.counsellor, USER_NAME: 'wangxin', DISPLAY_NAME: '王昕', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/avatar/counsellor1.png',
   }))
+  add(blankUser({ ...SEEDED.vipForAYear, USER_NAME: 'songlan', DISPLAY_NAME: '宋岚', SEX: 2, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(0, 365) }))
+  add(blankUser({ ...SEEDED.vipForAMonth, USER_NAME: 'tangjie', DISPLAY_NAME: '唐杰', SEX: 1, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(335, 30) }))
+  add(blankUser({ ...SEEDED.superVip, USER_NAME: 'xuning', DISPLAY_NAME: '许宁', SEX: 2, ROLE_ID: 6, ROLE_NAME: '超级VIP', ...membership(60, 305) }))
 }
 
 onReset(seed)

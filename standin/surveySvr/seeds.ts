@@ -28,6 +28,8 @@ export const AREA_TREE: AreaSeed[] = [
     // districts without towns: the choice ends at the third level
     node(110100, '北京市', [node(110101, '东城区'), node(110108, '海淀区')]),
   ]),
+  // a province without children: the choice ends at the first level
+  node(810000, '香港特别行政区'),
 ]
 
 export interface ScaleSeed {

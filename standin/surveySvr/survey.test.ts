@@ -32,12 +32,13 @@ describe('the region tree', () => {
   const children = async (parentID: number) => (await call('POST', 'Area/GetAreaListByParentIDNoToken', { parentID })).Data
 
   it('goes down five levels, one parent at a time, with branches that end early', async () => {
-    expect((await children(1)).map((a: { Name: string }) => a.Name)).toEqual(['四川省', '北京市'])
+    expect((await children(1)).map((a: { Name: string }) => a.Name)).toEqual(['四川省', '北京市', '香港特别行政区'])
     const path = [510000, 510100, 510107, 510107001]
     for (const id of path) expect((await children(id)).length).toBeGreaterThan(0)
     expect(await children(510107001001)).toEqual([])
     expect(await children(511100)).toEqual([])
     expect(await children(110101)).toEqual([])
+    expect(await children(810000)).toEqual([])
   })
 })
 

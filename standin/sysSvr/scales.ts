@@ -52,7 +52,8 @@ function record(seed: Seed, questions: number): ScaleRecord {
     SCALE_ID: seed.id,
     TITLE: seed.title,
     SUBTITLE: `${seed.title}（标准版）`,
-    FILE_PATH: `QmPsych/scale/${seed.id}.png`,
+    // the seeded scenery pictures, so the catalogue shows pictures rather than the host's stand-in file
+    FILE_PATH: `QmPsych/seed/card-${(seed.id % 2) + 1}.jpg`,
     CURRENT_PRICE: current,
     PRICE: before,
     ASSESS_NUM: seed.taken,

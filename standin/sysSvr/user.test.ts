@@ -234,6 +234,41 @@ describe('withdrawing a pending cancellation', () => {
   })
 })
 
+describe('filing a cancellation', () => {
+  const { IDCARD, PASSWORD, USER_ID } = SEEDED.idCard
+  const file = (user_info_1: unknown, token: string) => call('POST', '/svc/sysSvr/User/insertUnsubscribeUser', { user_info_1 }, token)
+  const record = (id: string) => ({ USER_ID: id, USER_NAME: '', DISPLAY_NAME: '王一', SEX: 1, BIRTHDAT: null, MAIL: null, MOBILE: null, IDCARD, AVATAR: '', ROLE_ID: 4, EQUIPMENT_ID: null, IS_STUDENT: false })
+  const pendingAtNextSignIn = async () => (await signIn({ IDCARD, PASSWORD, Channel: 3, ...device })).body.data
+
+  it('marks only the token\'s own account as pending, seen at its next sign-in', async () => {
+    const token = await tokenOf(await signIn({ IDCARD, PASSWORD, Channel: 3, ...device }))
+    expect((await file(record(USER_ID), '')).body.code).toBe(402)
+    expect((await file(record(SEEDED.ordinary.USER_ID), token)).body.code).toBe(403)
+    expect((await file(undefined, token)).body.code).toBe(403)
+    expect(await pendingAtNextSignIn()).toMatchObject({ unsubscribe: 0 })
+
+    expect((await file(record(USER_ID), token)).body).toMatchObject({ code: 200, data: true })
+    expect(await pendingAtNextSignIn()).toMatchObject({ unsubscribe: 1 })
+  })
+
+  it('refuses every cancellation while the switch is on, as the service refuses an account with an open order', async () => {
+    const token = await tokenOf(await signIn({ IDCARD, PASSWORD, Channel: 3, ...device }))
+    expect((await call('POST', '/__standin/unsubscribe-refusal', { refuse: true })).body).toMatchObject({ refuse: true })
+    expect((await file(record(USER_ID), token)).body).toEqual({ code: 500, msg: '您有未完成的订单，暂不能注销', data: null })
+    expect(await pendingAtNextSignIn()).toMatchObject({ unsubscribe: 0 })
+    await call('POST', '/__standin/unsubscribe-refusal', { refuse: false })
+    expect((await file(record(USER_ID), token)).body.code).toBe(200)
+  })
+
+  it('keeps nothing of the filed record in the call log', async () => {
+    const token = await tokenOf(await signIn({ IDCARD, PASSWORD, Channel: 3, ...device }))
+    await file(record(USER_ID), token)
+    const log = await call('GET', '/__standin/log')
+    const filed = (log.body.calls as { path: string; body: unknown }[]).find((c) => c.path.endsWith('User/insertUnsubscribeUser'))
+    expect(filed?.body).toEqual({ user_info_1: '[redacted]' })
+  })
+})
+
 describe('binding a phone', () => {
   async function boundSetup() {
     const { IDCARD, PASSWORD, USER_ID, MOBILE } = SEEDED.pendingBind

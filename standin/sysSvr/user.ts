@@ -26,7 +26,15 @@ const PASSWORD_LOCK_MS = 15 * 60_000
 /** Wrong passwords per ID card (upper case), and until when the card is refused after too many. */
 const passwordFailures = new Map<string, { wrong: number; lockedUntil: number }>()
 
-onReset(() => passwordFailures.clear())
+/** the service's refusal of a cancellation, as it answers an account that still has business open */
+const UNSUBSCRIBE_REFUSAL = { code: 500, msg: '您有未完成的订单，暂不能注销', data: null }
+/** set by the test control: every cancellation is refused */
+let refuseCancellations = false
+
+onReset(() => {
+  passwordFailures.clear()
+  refuseCancellations = false
+})
 
 interface UserInfoDto {
   Mobile?: unknown
@@ -126,7 +134,9 @@ function caller(req: StandinRequest, bodyUserId: unknown): StandinUser | { code:
   return user
 }
 
-type ProfileChanges = Partial<Pick<StandinUser, 'SEX' | 'BIRTHDAT' | 'AGE' | 'DISPLAY_NAME'>>
+type ProfileChanges = Partial<Pick<StandinUser, 'SEX' | 'BIRTHDAT' | 'AGE' | 'DISPLAY_NAME' | 'introduce'>>
+
+const MAX_INTRODUCTION_LENGTH = 200
 
 /** Whole years from a "Y-M-D" birthday (months and days with or without a leading zero) to today. */
 function ageOn(birthday: string, today: Date): number | undefined {
@@ -143,7 +153,8 @@ function readProfile(form: Record<string, unknown>): ProfileChanges | string {
   const changes: ProfileChanges = {}
   if (form.SEX !== undefined) {
     const sex = Number(form.SEX)
-    if (sex !== 1 && sex !== 2) return '性别有误'
+    // 0 is "not given", which the personal-data screen sends back as it holds it
+    if (sex !== 0 && sex !== 1 && sex !== 2) return '性别有误'
     changes.SEX = sex
   }
   if (form.BIRTHDAT !== undefined && form.BIRTHDAT !== '') {
@@ -154,6 +165,10 @@ function readProfile(form: Record<string, unknown>): ProfileChanges | string {
     changes.AGE = age
   }
   if (typeof form.DISPLAY_NAME === 'string' && form.DISPLAY_NAME.trim() !== '') changes.DISPLAY_NAME = form.DISPLAY_NAME.trim()
+  if (typeof form.introduce === 'string') {
+    if (form.introduce.length > MAX_INTRODUCTION_LENGTH) return '个人介绍过长'
+    changes.introduce = form.introduce
+  }
   return changes
 }
 
@@ -173,6 +188,16 @@ defineRoutes('sysSvr', {
     if (!isMobileNumber(mobile)) return refuse('手机号格式不正确')
     if (sentTooRecently(mobile)) return refuse('验证码已发送，请勿频繁获取')
     issueSmsCode(mobile)
+    return { code: 200, data: true }
+  },
+
+  // The account is the token's; the record's USER_ID must name it. Pending until a sign-in withdraws it.
+  'POST User/insertUnsubscribeUser': (req) => {
+    const info: unknown = req.body?.user_info_1
+    const user = caller(req, typeof info === 'object' && info !== null ? (info as { USER_ID?: unknown }).USER_ID : undefined)
+    if (isRefusal(user)) return user
+    if (refuseCancellations) return UNSUBSCRIBE_REFUSAL
+    user.unsubscribe = 1
     return { code: 200, data: true }
   },
 
@@ -217,4 +242,14 @@ defineTestControl('password-locks', (req) => {
   if (req.method !== 'POST') return reply({ status: 400, json: { code: 400, data: 'POST to clear the locks' } })
   passwordFailures.clear()
   return { ok: true }
+})
+
+// POST /__standin/unsubscribe-refusal {refuse}: while true every cancellation is refused as the
+// service refuses an account with an unfinished order.
+defineTestControl('unsubscribe-refusal', (req) => {
+  if (req.method !== 'POST' || typeof req.body?.refuse !== 'boolean') {
+    return reply({ status: 400, json: { code: 400, data: 'POST {refuse: true|false}' } })
+  }
+  refuseCancellations = req.body.refuse
+  return { ok: true, refuse: refuseCancellations }
 })

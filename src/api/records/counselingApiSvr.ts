@@ -18,3 +18,6 @@ export interface CounsellorCard {
 
 /** 1 the current area, 2 the others */
 export type AreaType = 1 | 2
+
+/** One used free consultation, as the usage list shows it: a text of its own. */
+export type FreeConsultationUse = string

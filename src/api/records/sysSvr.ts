@@ -13,6 +13,8 @@ export interface UserRecord {
   /** 1 男, 2 女, anything else 未知 */
   SEX?: number | string | null
   BIRTHDAT?: string | null
+  /** the user's own introduction */
+  introduce?: string | null
   AGE?: number | string | null
   MOBILE?: string | null
   MAIL?: string | null
@@ -48,6 +50,15 @@ export interface UserRecord {
   shutup_time?: string | null
   cip?: string | number | null
   cname?: string | null
+}
+
+/**
+ * The user record's fields an account cancellation is filed with (`user_info_1`), every one present:
+ * a field the record lacks goes as null.
+ */
+export type UnsubscribeUserInfo = {
+  [K in 'USER_ID' | 'USER_NAME' | 'DISPLAY_NAME' | 'SEX' | 'BIRTHDAT' | 'MAIL' | 'MOBILE' | 'IDCARD' | 'AVATAR' | 'ROLE_ID' | 'EQUIPMENT_ID' | 'IS_STUDENT']:
+    NonNullable<UserRecord[K]> | null
 }
 
 /** An item of the home carousel; the scale catalogue shows the same carousel. */

@@ -16,6 +16,7 @@ import type { PaymentType } from '@/api/newSysSvr'
 
 export { mainServiceReply, wechatPayRequest, ORDER_INFO_ERROR } from './replies'
 export type { WechatPayRequest } from './replies'
+export { orderServiceReply, cashierMessage, CANCELLED_MESSAGE } from './order-service'
 
 /** A row of the pay sheet. */
 export interface PayMethod {

@@ -1,5 +1,6 @@
 // Reading the main service's order replies, which every purchase on it shares.
 import { wxAppId, wxMerchantId } from '@/settings'
+import { isNewSuccess } from '@/api/envelopes'
 import type { PayOrderReply, WechatPayBody } from '@/api/newSysSvr'
 import type { PayMethod, ReplyReading } from './index'
 
@@ -48,8 +49,8 @@ function readWechatBody(text: string): WechatPayBody | undefined {
 
 /** An order reply of the main service (`code` 200 alone, the payment part in `data.body`). */
 export function mainServiceReply(reply: PayOrderReply, method: PayMethod): ReplyReading {
-  if (reply?.code !== 200) return { type: 'refused', toast: typeof reply?.msg === 'string' ? reply.msg : '' }
-  if (!reply.data) return { type: 'unreadable', detail: 'no data' }
+  if (!isNewSuccess(reply)) return { type: 'refused', toast: typeof reply?.msg === 'string' ? reply.msg : '' }
+  if (!reply?.data) return { type: 'unreadable', detail: 'no data' }
   const body = reply.data.body
   if (!isText(body) || body === '') return { type: 'refused', toast: ORDER_INFO_ERROR }
   if (method.provider === 'alipay') return { type: 'pay', request: { provider: 'alipay', orderInfo: body, signType: 'RSA' } }

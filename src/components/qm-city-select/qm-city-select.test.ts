@@ -68,7 +68,7 @@ describe('qm-city-select', () => {
     serveTree()
     const http = fakePlatform().http
     const wrapper = await mountPicker()
-    expect(http.filter(AREA_CALL).map(parentOf)).toEqual([1])
+    expect(http.filter(AREA_CALL).map((call) => call.data)).toEqual([{ parentID: 1 }])
     await walk(wrapper, ['四川省', '成都市', '武侯区', '玉林街道', '玉林北路社区'])
     // the village is the last level: choosing it asks nothing more
     expect(http.filter(AREA_CALL).map(parentOf)).toEqual([1, 51, 5101, 510107, 510107001])
@@ -155,5 +155,70 @@ describe('qm-city-select', () => {
     expect(tabs(wrapper)).toEqual(['四川省', '成都市', '武侯区'])
     expect(column(wrapper, 3).text()).toContain('玉林街道')
     expect(wrapper.emitted('city-change')).toBeUndefined()
+  })
+
+  it('slides the strip to the city and district at the tap on a city, and shows towns, then villages, before each reply', async () => {
+    serveTree()
+    const http = fakePlatform().http
+    const wrapper = await mountPicker()
+    const slid = () => wrapper.find('.qm-city-select__strip').classes('qm-city-select__strip--slid')
+    const lower = wrapper.find('.qm-city-select__lower')
+    const villages = lower.findAll('.qm-city-select__column')[1]
+    const answer = async (parentID: number) => {
+      http.pending()[0].respond({ StatusCode: 200, Data: TREE[parentID] })
+      await flushPromises()
+    }
+    http.hold(AREA_CALL)
+
+    await tap(wrapper, 0, '四川省')
+    expect([slid(), lower.isVisible()]).toEqual([false, false])
+    await answer(51)
+    await tap(wrapper, 1, '成都市')
+    expect([slid(), lower.isVisible()]).toEqual([true, false])
+    await answer(5101)
+    await tap(wrapper, 2, '武侯区')
+    expect([lower.isVisible(), villages.isVisible()]).toEqual([true, false])
+    await answer(510107)
+    await tap(wrapper, 3, '玉林街道')
+    expect(villages.isVisible()).toBe(true)
+    expect(villages.text()).toBe('加载中…')
+
+    // a tab above goes back to the strip
+    await wrapper.findAll('.qm-city-select__tab')[0].trigger('click')
+    expect([slid(), lower.isVisible()]).toEqual([false, false])
+  })
+
+  it.each([
+    [0, (z: string) => expect(Number(z)).toBeGreaterThan(0)],
+    ['0', (z: string) => expect(Number(z)).toBeGreaterThan(0)],
+    [3000, (z: string) => expect(z).toBe('3000')],
+    ['3000', (z: string) => expect(z).toBe('3000')],
+  ])('with zIndex %j lays the popup on its layer', async (zIndex, check) => {
+    serveTree()
+    const wrapper = await mountPicker({ zIndex })
+    check((wrapper.find('.van-popup').element as HTMLElement).style.zIndex)
+  })
+
+  it.each([
+    ['ids win over names when both hold three', { areaCode: [11, 1101, 110101], defaultRegion: ['四川省', '成都市', '武侯区'] }, ['北京市', '北京市', '东城区']],
+    ['names when the ids are not three', { areaCode: [51, 5101], defaultRegion: ['四川省', '成都市', '武侯区'] }, ['四川省', '成都市', '武侯区']],
+    ['nothing when neither holds three', { areaCode: [51], defaultRegion: ['四川省'] }, ['请选择']],
+    ['as far as the names match', { defaultRegion: ['四川省', '绵阳市', '涪城区'] }, ['四川省', '请选择']],
+  ])('preselects %s', async (_case, props, tabNames) => {
+    serveTree()
+    const wrapper = await mountPicker(props)
+    expect(tabs(wrapper)).toEqual(tabNames)
+  })
+
+  it('matches each preselected level only once its list has arrived', async () => {
+    const http = fakePlatform().http
+    http.hold(AREA_CALL)
+    const wrapper = await mountPicker({ areaCode: [51, 5101, 510107] })
+    for (const parentID of [1, 51, 5101]) {
+      expect(http.pending().map(parentOf)).toEqual([parentID])
+      http.pending()[0].respond({ StatusCode: 200, Data: TREE[parentID] })
+      await flushPromises()
+    }
+    expect(tabs(wrapper)).toEqual(['四川省', '成都市', '武侯区'])
   })
 })

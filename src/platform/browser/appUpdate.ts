@@ -36,4 +36,8 @@ export const browserAppUpdate: AppUpdateService = {
       return { hasUpdate: false }
     }
   },
+  // a web build is the version it was built as
+  async installedVersion() {
+    return { VersionCode: String(app.versionCode), VersionName: app.versionName, Name: app.name }
+  },
 }

@@ -9,14 +9,28 @@ async function cacheStorageKeys(): Promise<string[]> {
   }
 }
 
+async function bodyBytes(response: Response | undefined): Promise<number> {
+  if (!response) return 0
+  try {
+    return (await response.blob()).size
+  } catch {
+    return 0
+  }
+}
+
+async function cachedBytes(name: string): Promise<number> {
+  const store = await caches.open(name)
+  const sizes = await Promise.all((await store.keys()).map(async (request) => bodyBytes(await store.match(request))))
+  return sizes.reduce((sum, size) => sum + size, 0)
+}
+
+// The app's cache in the browser is what Cache Storage keeps: the bodies that the clearing below
+// removes. The origin's usage estimate is no measure of it, since it also counts the protected
+// credential store and the key-value store, which stay; a cleared cache must read 0.
 export const browserCache: AppCacheService = {
   async size() {
-    try {
-      const estimate = await navigator.storage.estimate()
-      return Math.max(0, Math.trunc(estimate.usage ?? 0))
-    } catch {
-      return 0
-    }
+    const sizes = await Promise.all((await cacheStorageKeys()).map(cachedBytes))
+    return sizes.reduce((sum, size) => sum + size, 0)
   },
   // The protected credential store (IndexedDB) is not the app's cache and stays as it is.
   async clear(keep) {

@@ -1,6 +1,8 @@
 // Files the user picked or recorded are handed around the app as object URLs (they show in <img>
 // and <video> as they are). The File behind each one is kept here so an upload sends the original
 // bytes with its name instead of fetching the URL back.
+import type { LocalFileService } from '../types'
+
 const picked = new Map<string, File>()
 
 export function registerFile(file: File): string {
@@ -20,4 +22,12 @@ export async function resolveFile(uri: string): Promise<Blob> {
   const res = await fetch(uri)
   if (!res.ok) throw new Error(`cannot read ${uri}`)
   return res.blob()
+}
+
+export const browserFiles: LocalFileService = {
+  register(data, name) {
+    const file = data instanceof File ? data : new File([data], name, { type: data.type })
+    return { path: registerFile(file), size: file.size, type: file.type, name: file.name }
+  },
+  read: pickedFile,
 }

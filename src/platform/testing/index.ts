@@ -18,7 +18,9 @@ import type {
   AppUpdateService,
   CredentialStore,
   DeviceService,
+  InstalledVersion,
   KeyValueStore,
+  LocalFileService,
   LocalNotificationOptions,
   MediaService,
   NotificationPermissionService,
@@ -108,9 +110,16 @@ export class FakeOrientation implements OrientationService {
 export class FakeAppUpdate implements AppUpdateService {
   checks = 0
   result: Awaited<ReturnType<AppUpdateService['check']>> = { hasUpdate: false }
+  installed: InstalledVersion = { VersionCode: '224', VersionName: '2.2.4', Name: 'Veluna' }
+  /** how often the installed version record was asked for */
+  installedQueries = 0
   async check() {
     this.checks++
     return this.result
+  }
+  async installedVersion() {
+    this.installedQueries++
+    return this.installed
   }
 }
 
@@ -373,6 +382,26 @@ export class FakeMedia implements MediaService {
   }
 }
 
+/**
+ * Holds files by their local address, as the phone does. `picture` makes one from bytes, for a test
+ * to hand to the chooser: `fake.media.imageOutcome = { type: 'done', value: [fake.files.picture(PNG_BYTES)] }`.
+ */
+export class FakeLocalFiles implements LocalFileService {
+  readonly held = new Map<string, Blob>()
+  private next = 1
+  register(data: Blob, name: string): PickedFile {
+    const path = `blob:fake/${this.next++}/${name}`
+    this.held.set(path, data)
+    return { path, size: data.size, type: data.type, name }
+  }
+  read(path: string) {
+    return this.held.get(path)
+  }
+  picture(bytes: Uint8Array, name = 'picked.jpg', type = 'image/jpeg'): PickedFile {
+    return this.register(new Blob([bytes as BlobPart], { type }), name)
+  }
+}
+
 export class FakeDevice implements DeviceService {
   readonly vibrations: (number | undefined)[] = []
   readonly phoneCalls: string[] = []
@@ -402,16 +431,22 @@ export class FakePermissions implements PermissionService {
 
 /** Sizes and clears the fake key-value store, so a test sees which keys a clearing kept. */
 export class FakeAppCache implements AppCacheService {
-  /** a fixed size to report; unset, the size is what the store holds */
-  bytes: number | null = null
+  /** the bytes of the cache's files, which a clearing removes */
+  bytes = 0
+  /** set: measuring fails with it */
+  sizeFailure: Error | null = null
   clears = 0
+  /** how often the size was asked for */
+  sizeQueries = 0
   constructor(private readonly storage: KeyValueStore) {}
   async size() {
-    if (this.bytes !== null) return this.bytes
-    return this.storage.keys().reduce((sum, key) => sum + key.length + JSON.stringify(this.storage.getItem(key)).length, 0)
+    this.sizeQueries++
+    if (this.sizeFailure) throw this.sizeFailure
+    return this.bytes
   }
   async clear(keep: (key: string) => boolean) {
     this.clears++
+    this.bytes = 0
     for (const key of this.storage.keys()) if (!keep(key)) this.storage.removeItem(key)
   }
 }
@@ -429,6 +464,7 @@ export interface FakePlatform {
   socket: FakeSocketService
   payment: FakePayment
   media: FakeMedia
+  files: FakeLocalFiles
   device: FakeDevice
   permissions: FakePermissions
   cache: FakeAppCache
@@ -449,6 +485,7 @@ export function createFakePlatform(): FakePlatform {
     socket: new FakeSocketService(),
     payment: new FakePayment(),
     media: new FakeMedia(),
+    files: new FakeLocalFiles(),
     device: new FakeDevice(),
     permissions: new FakePermissions(),
     cache: new FakeAppCache(storage),

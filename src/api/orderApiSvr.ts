@@ -1,0 +1,35 @@
+// Calls of the order service (orderApiSvr): the membership orders and the single report reading.
+// Each answers, on success, with the WeChat Pay request of the new order in `data`.
+import { post } from './client'
+import type { OldReply } from './envelopes'
+import type { MemberInfo, OrderInfo, WechatAppPayRequest } from './records/orderApiSvr'
+
+export type * from './records/orderApiSvr'
+
+/** `data` is the payment request on success, mostly the failure text otherwise. */
+export type OrderReply = OldReply<WechatAppPayRequest | string | null>
+
+/** A new membership of a level. */
+export function insertOrderAndGetId2(orderInfo: OrderInfo, memberInfo: MemberInfo): Promise<OrderReply> {
+  return post('orderApiSvr', 'Order/InsertOrderAndGetId2', { orderInfo, memberInfo })
+}
+
+/** A renewal of the membership held. */
+export function insertOrderAndGetId3(orderInfo: OrderInfo): Promise<OrderReply> {
+  return post('orderApiSvr', 'Order/InsertOrderAndGetId3', { orderInfo })
+}
+
+/** Extra free consultations of a super VIP. */
+export function insertOrder5(orderInfo: OrderInfo): Promise<OrderReply> {
+  return post('orderApiSvr', 'Order/InsertOrder5', { orderInfo })
+}
+
+/** The upgrade from VIP to super VIP. */
+export function insertOrder6(orderInfo: OrderInfo): Promise<OrderReply> {
+  return post('orderApiSvr', 'Order/InsertOrder6', { orderInfo })
+}
+
+/** The reading of one finished test's report. */
+export function insertOrder4(orderInfo: OrderInfo, recordId: number | string): Promise<OrderReply> {
+  return post('orderApiSvr', 'Order/InsertOrder4', { orderInfo, recordId })
+}
