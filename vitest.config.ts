@@ -11,6 +11,8 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // page tests mount the whole host; on a loaded eight-core machine one can take several seconds
+    testTimeout: 15_000,
     server: { deps: { inline: ['vant'] } },
     projects: [
       {

@@ -3,7 +3,7 @@
 // against the budgets and writes them to bench/results/.
 //
 // Lighthouse (mobile form factor, simulated throttling, median of three runs) measures the home
-// screen, and the scale catalogue opened by its address (over the home, as a link into the app); Chromium at a phone's size with the CPU slowed 4× measures the cold start to the first
+// screen, the scale catalogue and the test result with its charts opened by their address (over the home, as a link into the app); Chromium at a phone's size with the CPU slowed 4× measures the cold start to the first
 // screen (the host's 'veluna:first-screen' mark, set as it removes the launch splash), navigateTo
 // to the new screen's first paint (a second after the first screen, as a person looks before a
 // tap), navigateBack, and the JS and CSS the first screen loads. That Chromium is driven over a bare
@@ -30,8 +30,15 @@ const SETTLE_MS = 1000
 /** each build: where its files are, and the screen navigateTo opens (with how to tell it is shown) */
 const APP = { dir: join(root, 'dist-e2e'), target: { url: '/pages/login/login', selector: '.qm-page[data-route="pages/login/login"]:not([inert])' } }
 const EMPTY = { dir: join(root, 'bench', 'empty', 'dist'), target: { url: '/second', selector: '.text' } }
-/** further screens of the app that Lighthouse measures, opened by their address; the empty page has none */
-const SCREENS = [{ key: 'catalogue', label: 'scale catalogue', path: '/pages/scale/index' }]
+/**
+ * further screens of the app that Lighthouse measures, opened by their address; the empty page has
+ * none. `signedIn`: opened as the seeded demo user, whose first finished test has a chart of every kind.
+ */
+const SCREENS = [
+  { key: 'catalogue', label: 'scale catalogue', path: '/pages/scale/index' },
+  { key: 'result', label: 'test result with charts', path: '/pages/scale/testResult?RECORD_ID=51870213&SCALE_ID=101', signedIn: true },
+]
+const DEMO_USER = '20230001'
 
 const median = (xs) => {
   const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
@@ -68,7 +75,16 @@ async function launchHeadless() {
         child.once('exit', resolve)
         child.kill('SIGTERM')
       })
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+      // the browser's helpers may still be writing the profile a moment after it exits
+      for (let attempt = 0; ; attempt++) {
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+          break
+        } catch (err) {
+          if (attempt >= 10) throw err
+          await new Promise((r) => setTimeout(r, 200))
+        }
+      }
     },
   }
 }
@@ -113,13 +129,39 @@ async function evaluate(devtools, sessionId, expression) {
 
 // ---- Lighthouse ----
 
-async function lighthouseFigures(url) {
+/** Writes localStorage entries on the page's origin, in a tab of its own, before Lighthouse opens the page. */
+async function seedStorage(browser, origin, entries) {
+  const devtools = await connectDevTools(browser)
+  try {
+    const { targetId } = await devtools.send('Target.createTarget', { url: `${origin}/` })
+    const { sessionId } = await devtools.send('Target.attachToTarget', { targetId, flatten: true })
+    await evaluate(devtools, sessionId, `new Promise((resolve) => {
+      const written = () => { for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v); resolve(true) }
+      document.readyState === 'complete' ? written() : addEventListener('load', written)
+    })`)
+    await devtools.send('Target.closeTarget', { targetId })
+  } finally {
+    devtools.close()
+  }
+}
+
+/** A signed-in user's storage as the app's storage cache writes it. */
+async function signedInStorage(standinUrl) {
+  const res = await fetch(`${standinUrl}/__standin/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: DEMO_USER }) })
+  const { token } = await res.json()
+  const envelope = (data) => JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
+  return { qmapp_access_token: envelope(token), qmapp_user_info: envelope({ USER_ID: DEMO_USER, ROLE_ID: 4, Token: token }) }
+}
+
+async function lighthouseFigures(url, storage) {
   const runs = []
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const browser = await launchHeadless()
     try {
-      // the default configuration is the mobile form factor with simulated throttling
-      const result = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      if (storage) await seedStorage(browser, new URL(url).origin, storage)
+      // the default configuration is the mobile form factor with simulated throttling; a signed-in
+      // screen keeps the storage written above
+      const result = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(storage) })
       const { categories, audits } = result.lhr
       runs.push({
         score: categories.performance.score * 100,
@@ -263,7 +305,8 @@ function table(app, empty, ratios) {
 
 async function main() {
   if (!values['no-build']) build()
-  const app = await spawnStandin(['--static', APP.dir])
+  // test mode: a signed-in screen's token comes from the stand-in's test control
+  const app = await spawnStandin(['--static', APP.dir, '--test'])
   const empty = await spawnStandin(['--static', EMPTY.dir])
   try {
     const skipLighthouse = values['no-lighthouse']
@@ -271,7 +314,7 @@ async function main() {
     const lhApp = skipLighthouse ? {} : await lighthouseFigures(`${app.url}/`)
     const lhEmpty = skipLighthouse ? {} : await lighthouseFigures(`${empty.url}/`)
     for (const screen of skipLighthouse ? [] : SCREENS) {
-      const { score, lcp, tbt } = await lighthouseFigures(`${app.url}${screen.path}`)
+      const { score, lcp, tbt } = await lighthouseFigures(`${app.url}${screen.path}`, screen.signedIn ? await signedInStorage(app.url) : undefined)
       Object.assign(lhApp, { [`${screen.key}Score`]: score, [`${screen.key}Lcp`]: lcp, [`${screen.key}Tbt`]: tbt })
     }
     console.log(`bench: Chromium at ${CPU_SLOWDOWN}× CPU, ${BROWSER_RUNS} runs each, taking turns`)

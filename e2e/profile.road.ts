@@ -98,7 +98,7 @@ describe('personal data', () => {
     const { page } = app
     await tabBarItem(page, '我的').click()
     await onScreen(page, ME)
-    await activePage(page).getByRole('link', { name: '个人资料' }).click()
+    await activePage(page).getByRole('link', { name: /你我相识已/ }).click()
     await onScreen(page, EDIT_INFORMATION)
     const screen = activePage(page)
 

@@ -2,7 +2,8 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AreaNode, CarouselItem, ProfileForm, ScaleListDto, ScaleQuestion, ScaleRecord, UnsubscribeUserInfo, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
+  ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -174,4 +175,25 @@ export function studentAuthentication(idcard: string): Promise<OldReply<unknown>
 export function isCheckedSuccess(reply: OldReply<unknown> | null | undefined): boolean {
   const code = reply?.code
   return (code === 0 || code === '0') && isPresent(reply?.data)
+}
+
+// Test records and reports. The user is the token's; `USER_ID` goes too, as the service expects.
+
+/** `COPLETESTATUS` 1 unfinished, 2 finished; the whole list, unpaged. */
+export function getUserRecordList(userRecordDto: { USER_ID: UserRecord['USER_ID']; COPLETESTATUS: 1 | 2 }): Promise<OldReply<TestRecord[] | null>> {
+  return post('sysSvr', 'User/GetUserRecordList', { userRecordDto })
+}
+
+/** The questions of a test in the scale's order, each with the option chosen. */
+export function getAnswerScaleQuestion(RECORD_ID: number | null): Promise<OldReply<AnsweredQuestion[] | null>> {
+  return post('sysSvr', 'Scale/GetAnswerScaleQuestion', { RECORD_ID })
+}
+
+/** The result screen sends the id as a number, the chart component as its screen received it. */
+export function getScaleReportByRecordID(RECORD_ID: number | string | null): Promise<OldReply<ScaleReport | null>> {
+  return post('sysSvr', 'Scale/GetScaleReportByRecordID', { RECORD_ID })
+}
+
+export function getTopScaleEvaluateList(body: { TopNum: number; SCALE_ID: number | null }): Promise<OldReply<ScaleEvaluation[] | null>> {
+  return post('sysSvr', 'Scale/GetTopScaleEvaluateList', body)
 }

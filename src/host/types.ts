@@ -52,9 +52,13 @@ export type ViewChangeHandler = (
   current: ComponentPublicInstance,
 ) => unknown
 
-/** A module that runs beside a page's view: its mount hook runs once per view, its methods on bound changes. */
+/**
+ * A module that runs beside a page's view: its mount hook runs once per view, its methods on bound
+ * changes, its unmount hook for each bound element that leaves the view.
+ */
 export interface ViewModule {
   mounted?(el: Element): void
+  unmounted?(el: Element): void
   [method: string]: ViewChangeHandler | ((el: Element) => void) | unknown
 }
 

@@ -6,7 +6,8 @@ import type { ViewChangeHandler, ViewModule } from './types'
 // `v-view:<name>="{ method: field }"` binds page fields to a module of the view layer: the module
 // named in the component's `viewModules` gets its mount hook once per screen, then each method is
 // called with its field's value on mount and with the new and old value whenever the field
-// changes, always after the DOM has rendered, since the modules draw into that DOM.
+// changes, always after the DOM has rendered, since the modules draw into that DOM. A module's
+// unmount hook gets each bound element as it leaves, so what it drew there can be let go.
 
 type Bindings = Record<string, unknown>
 
@@ -64,5 +65,9 @@ export const viewModuleDirective: Directive<Element, Bindings> = {
     const module = moduleOf(binding)
     if (!module) return
     for (const [method, value] of changed) call(module, method, value, binding.oldValue?.[method], instance)
+  },
+  beforeUnmount(el, binding) {
+    const module = moduleOf(binding)
+    if (typeof module?.unmounted === 'function') guarded('view module unmount', () => module.unmounted?.call(module, el))
   },
 }

@@ -124,7 +124,7 @@ export function findScale(id: unknown): ScaleRecord | undefined {
 }
 
 /** Picture scales name their pictures by full address, on the host the caller reached. */
-function pictureBase(req: StandinRequest): string {
+export function pictureBase(req: StandinRequest): string {
   const host = req.headers.host ?? 'localhost'
   return `http://${host}/oss/`
 }

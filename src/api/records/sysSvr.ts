@@ -155,10 +155,32 @@ export interface TestRecord {
   TITLE: string
   SUBTITLE: string
   DESCRIPTION: string
+  /** the scale's picture, relative to the image host */
   FILE_PATH: string
   COPLETESTATUS: 1 | 2
   BEGIN_TIME: string
   COMPLETE_TIME: string
+  /** the scale's question type, where the server sends it: 0 text, 1 pictures */
+  TEST_TYPE?: number | null
+}
+
+export interface AnsweredOption {
+  OPTION_ID: number
+  /** the option's text, or its picture's full address on the picture scale */
+  DESCRIPTION: string
+}
+
+/** A question of a finished test with the option its tester chose. */
+export interface AnsweredQuestion {
+  /** 60 is the picture scale */
+  SCALE_ID: number
+  QUESTION_ID?: number
+  /** the question's text, or its picture's full address on the picture scale */
+  DESCRIPTION: string
+  /** a case text in HTML; empty when the question has none */
+  DOCUMENT_CASE?: string | null
+  CheckOptionID: number | null
+  ScaleQuestionOptions: AnsweredOption[]
 }
 
 /** The score of one factor in a report. */
@@ -169,12 +191,43 @@ export interface ScaleResult {
   DEGREE_COLOR: string
   ANALYZES: string
   CONCLUSION: string
+  /** the factor's standard score, read by the standard-score bar chart */
+  STANDARD_MAX?: number | null
+}
+
+/** One item of a report chart: a factor's or a calculated score with its range. */
+export interface ChartItem {
+  RULE_NAME: string
+  SCORE: number
+  Max: number
+  Min: number
+  /** the calculated score's name; "总分" marks the total */
+  CaculationName?: string | null
+}
+
+/**
+ * A chart of a report. `CHART_TYPE` 0 none, 1 bar, 2 gauge, 3 radar, 4 seesaw, 5 pie, 6 rainbow,
+ * 7 line, 8 scatter, 10 standard-score bars; the settings are JSON texts.
+ */
+export interface ScaleReportChart {
+  CHART_TYPE: number | string
+  Items?: ChartItem[] | null
+  Title?: string | null
+  /** bar and gauge settings */
+  Description?: string | null
+  /** line settings */
+  RangeDescribe?: string | null
+  /** the gauge's colour ranges */
+  Describe?: string | null
+  /** scatter settings */
+  RANGEDESCRIPTION?: string | null
 }
 
 /** The report of a finished test. */
 export interface ScaleReport {
   RECORD_ID: number
   SCALE_ID: number
+  /** the header's picture, relative to the image host */
   FILE_PATH: string
   AVATAR: string
   TesterName: string
@@ -186,6 +239,18 @@ export interface ScaleReport {
   AGE: number | string
   COMPLETE_TIME: string
   ScaleResultList: ScaleResult[]
-  /** the single report reading, in yuan */
+  /** the single report reading, shown as it comes */
   PRICE: number
+  ScaleReportChartsList?: ScaleReportChart[] | null
+  /** the scale; its `Title` heads the seesaw and rainbow charts */
+  scaInfo?: { Title: string } | null
+}
+
+/** One of a scale's top comments. */
+export interface ScaleEvaluation {
+  EVALUATE_ID: number
+  SCALE_ID: number
+  CONTENT: string
+  DISPLAY_NAME: string
+  CREATE_TIME: string
 }

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandin, type RunningStandin } from '../server.ts'
+import { issueToken } from '../auth.ts'
+import { SEEDED } from '../data/users.ts'
+import type { AnsweredQuestion, ScaleQuestion, ScaleReport, TestRecord } from '../../src/api/records/sysSvr.ts'
+
+let standin: RunningStandin
+
+beforeAll(async () => {
+  standin = await startStandin({ testMode: true })
+})
+afterAll(() => standin.close())
+beforeEach(() => call('/__standin/reset', {}))
+
+async function call(path: string, body: unknown, token = '') {
+  const res = await fetch(standin.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}), origin: 'http://localhost:5173' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: unknown }
+}
+
+const sys = (path: string, body: unknown, token: string) => call(`/svc/sysSvr/${path}`, body, token)
+const records = (token: string, COPLETESTATUS: number, USER_ID: string = SEEDED.ordinary.USER_ID) =>
+  sys('User/GetUserRecordList', { userRecordDto: { USER_ID, COPLETESTATUS } }, token)
+
+describe('test records and reports', () => {
+  it('lists the caller\'s own unfinished and finished tests, whatever USER_ID the body names', async () => {
+    const token = issueToken(SEEDED.ordinary.USER_ID)
+    const finished = (await records(token, 2)).data as TestRecord[]
+    const unfinished = (await records(token, 1, SEEDED.idCard.USER_ID)).data as TestRecord[]
+    expect(finished.length).toBeGreaterThan(0)
+    expect(unfinished.length).toBeGreaterThan(0)
+    expect(finished.every((row) => row.COPLETESTATUS === 2) && unfinished.every((row) => row.COPLETESTATUS === 1)).toBe(true)
+    expect(await records('', 2)).toMatchObject({ code: 402 })
+  })
+
+  it('answers a report and its answers to the record\'s owner only', async () => {
+    const owner = issueToken(SEEDED.ordinary.USER_ID)
+    const [record] = (await records(owner, 2)).data as TestRecord[]
+    const report = await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: String(record.RECORD_ID) }, owner)
+    expect(report).toMatchObject({ code: 200, data: { RECORD_ID: record.RECORD_ID, TesterName: '林小禾' } })
+    const codes = ((report.data as ScaleReport).ScaleReportChartsList ?? []).map((entry) => Number(entry.CHART_TYPE)).sort((a, b) => a - b)
+    expect(codes).toEqual([1, 2, 3, 4, 6, 7, 8, 10])
+    expect(await sys('Scale/GetAnswerScaleQuestion', { RECORD_ID: record.RECORD_ID }, owner)).toMatchObject({ code: 200 })
+
+    const stranger = issueToken(SEEDED.student.USER_ID)
+    expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: record.RECORD_ID }, stranger)).toMatchObject({ code: 500 })
+    expect(await sys('Scale/GetAnswerScaleQuestion', { RECORD_ID: record.RECORD_ID }, stranger)).toMatchObject({ code: 500 })
+  })
+})
+
+describe('a test taken here', () => {
+  it('joins the records, with its answers and a report with charts, when its answers are submitted', async () => {
+    const token = issueToken(SEEDED.ordinary.USER_ID)
+    const scaleId = 101
+    await sys('Scale/UpdateAssessNum', { SCALE_ID: scaleId }, token)
+    const unfinished = (await records(token, 1)).data as TestRecord[]
+    expect(unfinished[0]).toMatchObject({ SCALE_ID: scaleId, COPLETESTATUS: 1, TEST_TYPE: 0 })
+
+    const questions = (await sys('Scale/GetScaleQuestion', { SCALE_ID: scaleId }, token)).data as ScaleQuestion[]
+    const ANSWERS = questions.map((question) => ({ QUESTION_ID: question.QUESTION_ID, OPTION_ID: question.ScaleQuestionOptions[1].OPTION_ID }))
+    const done = await sys('Scale/InsertScaleEvaluation', { answerRecordListDto: {
+      BEGIN_TIME: '2026-12-26 10:00:00', COMPLETE_TIME: '2026-12-26 10:05:00', RECORD_ID: 0, SCALE_ID: scaleId,
+      USER_ID: SEEDED.ordinary.USER_ID, ANSWERS,
+    } }, token)
+    expect(done.code).toBe(0)
+
+    const [first] = (await records(token, 2)).data as TestRecord[]
+    expect(first.RECORD_ID).toBe(done.data)
+    const answered = (await sys('Scale/GetAnswerScaleQuestion', { RECORD_ID: first.RECORD_ID }, token)).data as AnsweredQuestion[]
+    expect(answered.map((question) => question.CheckOptionID)).toEqual(ANSWERS.map((answer) => answer.OPTION_ID))
+    const report = (await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: first.RECORD_ID }, token)).data as ScaleReport
+    expect(report.ScaleReportChartsList?.map((entry) => entry.CHART_TYPE)).toEqual([2, 1])
+    expect(report.ScaleReportChartsList?.[1].Items).toHaveLength(questions.length)
+    expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: first.RECORD_ID }, issueToken(SEEDED.student.USER_ID))).toMatchObject({ code: 500 })
+  })
+})
