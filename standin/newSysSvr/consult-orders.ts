@@ -5,10 +5,10 @@
 // lookup answers paid orders only. A greeting is taken only from a client who holds a paid order
 // with that counsellor, in that counsellor's name and with the greeting's own text; it is stored
 // in the chat and delivered to the client as a conversation update (Tag 1) and a message (Tag 2).
-import { defineRoutes, now, onReset, randomId } from '../core.ts'
+import { defineRoutes, localDateTime, now, onReset, randomId } from '../core.ts'
 import { SEEDED, userByToken } from '../data/users.ts'
 import { counsellorUserId, pricesOfCounsellor } from '../data/counsellors.ts'
-import { alipayBody, confirmedAtCashier, localDateTime, wechatBody } from './scale-orders.ts'
+import { alipayBody, confirmedAtCashier, wechatBody } from './scale-orders.ts'
 import { storeMessage } from '../data/chat.ts'
 import { deliver } from '../msgApiSvr/relay.ts'
 import type { ChatInfo, PaymentType, PsychiatristOrder, PsychiatristOrderRecord } from '../../src/api/records/newSysSvr.ts'

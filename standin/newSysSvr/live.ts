@@ -1,7 +1,7 @@
 // The live-room list. Start times are written relative to the server clock, as local date-time
 // texts, so a room can be "started 20 minutes ago" whenever a road runs. The seeded rooms are all
 // outside the home's 90-minute window, so no popup covers the home unless a road asks for one.
-import { defineRoutes, defineTestControl, now, onReset, publicUrl, reply } from '../core.ts'
+import { defineRoutes, defineTestControl, localDateTime, now, onReset, publicUrl, reply } from '../core.ts'
 import type { LiveRoom } from '../../src/api/records/newSysSvr.ts'
 
 interface RoomSeed {
@@ -32,11 +32,6 @@ function seed(): void {
 onReset(seed)
 seed()
 
-function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function row(room: RoomSeed): LiveRoom {
   return {

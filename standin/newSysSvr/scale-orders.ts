@@ -4,7 +4,7 @@
 // in their order with the app's ids and the prepay id and signature issued here; for Alipay the
 // signed order text with the amount priced here). A cancelled or failed cashier leaves it unpaid.
 import { createHmac, randomBytes } from 'node:crypto'
-import { defineRoutes, now, onReset, randomId } from '../core.ts'
+import { defineRoutes, localDateTime, now, onReset, randomId } from '../core.ts'
 import { userByToken } from '../data/users.ts'
 import { cashierPayments } from '../cashier.ts'
 import { findScale } from '../sysSvr/scales.ts'
@@ -30,11 +30,6 @@ interface StoredOrder {
 const orders = new Map<string, StoredOrder>()
 onReset(() => orders.clear())
 
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** A WeChat Pay body signed here, and the exact request the cashier must confirm for it. */
 export function wechatBody(): { body: string; expected: string } {

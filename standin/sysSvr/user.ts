@@ -1,7 +1,7 @@
 // Sign-in and the account calls around it. The stand-in checks what a careful server would: an SMS
 // code it sent, a one-tap proof it issued, the password of an ID card, and for account changes the
 // user behind the token; an id in a request body must name that same user.
-import { defineRoutes, defineTestControl, now, onReset, reply, type StandinRequest } from '../core.ts'
+import { defineRoutes, defineTestControl, localDateTime, now, onReset, reply, type StandinRequest } from '../core.ts'
 import { issueToken } from '../auth.ts'
 import { consumeOneTapProof } from '../univerify.ts'
 import { consumeSmsCode, isMobileNumber, issueSmsCode, sentTooRecently } from '../newSysSvr/sms.ts'
@@ -55,11 +55,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function signedIn(user: StandinUser, dto: UserInfoDto, proven: boolean) {
   const device = text(dto.EQUIPMENT_ID)
