@@ -71,7 +71,7 @@ const EVERY_KIND: SeededReport = {
       Index: [index('沟通', 18, 30), index('压力', 31, 40), index('情绪', 12, 30), index('支持', 20, 30)],
     },
     { ChartType: 4, Title: '平衡', Items: [item('总分', 61, 100)], Index: [index('总分', 61, 100), index('沟通', 18, 30), index('压力', 31, 40)] },
-    { ChartType: 6, Title: '总体', Items: [item('总分', 61, 70)], Index: [index('总分', 45.6, 70)] },
+    { ChartType: 6, Title: '总体', Items: [item('总分', 61, 70)], Index: [index('总分', 66, 70)] },
     {
       ChartType: 7, title: '各因子', Items: [item('沟通', 18, 30)],
       Index: [index('沟通', 18, 30), index('压力', 31, 40), index('情绪', 12, 30)],
