@@ -617,7 +617,7 @@ function lookUp<T>(table: Readonly<Record<number, T>>, code: number | string): T
   return number === undefined || !Object.hasOwn(table, number) ? undefined : table[number]
 }
 
-/** Entries that take a slot: those with at least one item, in order. */
+/** The entries with at least one item, in order: an entry without items is not shown at all. */
 function withItems<E extends { Items?: unknown[] | null }>(entries: E[] | null | undefined): E[] {
   return (Array.isArray(entries) ? entries : []).filter((entry) => Array.isArray(entry.Items) && entry.Items.length > 0)
 }
@@ -647,6 +647,7 @@ function slotsOf<E extends { Items?: unknown[] | null }>(
   })
 }
 
+/** The result screen's charts: every code of the table, ids "dp" followed by the slot number. */
 export function buildChartOptions(report: ScaleReport, prefix = 'dp'): ChartSlot[] {
   return slotsOf(report.ScaleReportChartsList, prefix, (entry) => {
     const convert = converterOf(entry.CHART_TYPE)
