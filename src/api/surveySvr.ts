@@ -3,7 +3,8 @@
 import { get, post } from './client'
 import type { SurveyReply } from './envelopes'
 import type {
-  AreaRecord, RegisterRecord, RegisterResult, SurveyAnswerBatch, SurveyCategory, SurveyQuestion, TaskScaleList,
+  AreaRecord, RegisterRecord, RegisterResult, SurveyAnswerBatch, SurveyCategory, SurveyQuestion, SurveyRecordQuery,
+  SurveyRecordRow, SurveyReport, TaskScaleList,
 } from './records/surveySvr'
 
 export type * from './records/surveySvr'
@@ -35,6 +36,16 @@ export function getScaleQuestionNoToken(ScaleID: number): Promise<SurveyReply<Su
 
 export function insertScaleAnswerNoToken(batch: SurveyAnswerBatch): Promise<SurveyReply<unknown>> {
   return post('surveySvr', 'api/Evaluation/InsertScaleAnswerNoToken', batch)
+}
+
+/** One page of a registrant's survey records; `TotalCount` counts the rows of all pages. */
+export function getGenSurTaskByRegisterIDNoToken(query: SurveyRecordQuery): Promise<SurveyReply<SurveyRecordRow[] | null>> {
+  return post('surveySvr', 'api/Basics/GetGenSurTaskByRegisterIDNoToken', query)
+}
+
+/** The report of one survey record. */
+export function getScaleReportByRecordIDNoToken(RecordID: number | string): Promise<SurveyReply<SurveyReport | null>> {
+  return get('surveySvr', 'api/Basics/GetScaleReportByRecordIDNoToken', { RecordID })
 }
 
 /** The survey service's success: `StatusCode` 200 with `Data` present. */

@@ -189,8 +189,8 @@ export function getAnswerScaleQuestion(RECORD_ID: number | null): Promise<OldRep
   return post('sysSvr', 'Scale/GetAnswerScaleQuestion', { RECORD_ID })
 }
 
-/** The result screen sends the id as a number, the chart component as its screen received it. */
-export function getScaleReportByRecordID(RECORD_ID: number | string | null): Promise<OldReply<ScaleReport | null>> {
+/** The result screen sends the id as a number, the chart component as its screen received it; the older report may have none. */
+export function getScaleReportByRecordID(RECORD_ID: number | string | null | undefined): Promise<OldReply<ScaleReport | null>> {
   return post('sysSvr', 'Scale/GetScaleReportByRecordID', { RECORD_ID })
 }
 

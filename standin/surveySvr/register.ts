@@ -7,6 +7,7 @@ import { isResidentIdNumber } from '../../src/common/basicuntil/resident-id.ts'
 import { pathTo } from './area.ts'
 import { randomNumericId } from './ids.ts'
 import { REGISTERED, TASKS, type TaskSeed } from './seeds.ts'
+import { RECORD_HOLDERS } from './record-seeds.ts'
 
 export interface Registrant extends RegisterRecord {
   ID: number
@@ -22,7 +23,7 @@ function taskFor(areaId: number): TaskSeed {
 
 function seed(): void {
   registrants.clear()
-  registrants.set(REGISTERED.ID, { ...REGISTERED, TaskID: taskFor(Number(REGISTERED.AreaID)).TaskID })
+  for (const person of [REGISTERED, ...RECORD_HOLDERS]) registrants.set(person.ID, { ...person, TaskID: taskFor(Number(person.AreaID)).TaskID })
 }
 onReset(seed)
 seed()

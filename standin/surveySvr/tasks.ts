@@ -8,7 +8,7 @@ import { randomNumericId } from './ids.ts'
 import { registrant, taskOf, type Registrant } from './register.ts'
 import { SCALES, type CategorySeed, type ScaleSeed } from './seeds.ts'
 
-interface SurveyRecord {
+export interface SurveyRecord {
   RecordID: number
   UserID: number
   TaskID: number
@@ -24,6 +24,16 @@ const records = new Map<number, SurveyRecord>()
 onReset(() => records.clear())
 
 const scaleById = new Map(SCALES.map((scale) => [scale.ScaleID, scale]))
+
+/** The records a registrant has answered here, in the order they were made. */
+export function answeredRecordsOf(userId: number): SurveyRecord[] {
+  return [...records.values()].filter((record) => record.UserID === userId && record.CompleteTime)
+}
+
+export function answeredRecord(recordId: number): SurveyRecord | undefined {
+  const record = records.get(recordId)
+  return record?.CompleteTime ? record : undefined
+}
 
 function categoryOf(person: Registrant, type: unknown): CategorySeed | undefined {
   return taskOf(person).categories.find((category) => category.TaskResultType === Number(type))

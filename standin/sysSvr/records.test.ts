@@ -52,6 +52,16 @@ describe('test records and reports', () => {
   })
 })
 
+describe('the static assessment\'s report', () => {
+  it('answers a signed-in caller who names no record with the assessment\'s report, and nobody without a token', async () => {
+    const token = issueToken(SEEDED.counsellor.USER_ID)
+    expect(await sys('Scale/GetScaleReportByRecordID', {}, token)).toMatchObject({ code: 200, data: { SCALE_NAME: '居民心理健康素养问卷' } })
+    expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: null }, token)).toMatchObject({ code: 200, data: { SCALE_NAME: '居民心理健康素养问卷' } })
+    expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: 1 }, token)).toMatchObject({ code: 500 })
+    expect(await sys('Scale/GetScaleReportByRecordID', {}, '')).toMatchObject({ code: 402 })
+  })
+})
+
 describe('a test taken here', () => {
   it('joins the records, with its answers and a report with charts, when its answers are submitted', async () => {
     const token = issueToken(SEEDED.ordinary.USER_ID)

@@ -7,6 +7,7 @@ import type { AnsweredQuestion, ScaleReport, TestRecord } from '../../src/api/re
 import { seededTests, TOP_EVALUATIONS, type SeededTest } from './report-seeds.ts'
 import { testAnswersOf, testRecordsOf, testReportOf } from './scale-tests.ts'
 import { findScale, optionScore, pictureBase, scaleQuestions } from './scales.ts'
+import { ASSESSMENT_REPORT } from './older-report.ts'
 
 /** the demo users who have taken tests, each with a copy of their own */
 const TESTERS = [SEEDED.ordinary.USER_ID, SEEDED.idCard.USER_ID]
@@ -101,6 +102,8 @@ defineRoutes('sysSvr', {
   'POST Scale/GetScaleReportByRecordID': (req) => {
     const user = userByToken(req.token)
     if (!user) return EXPIRED
+    // the static assessment of a client asks without a record
+    if (req.body?.RECORD_ID === undefined || req.body?.RECORD_ID === null) return { code: 200, data: ASSESSMENT_REPORT }
     const test = testOf(user, req.body?.RECORD_ID)
     const report = test ? reportFor(user, test) : takenReport(user, Number(req.body?.RECORD_ID))
     return report ? { code: 200, data: report } : NOT_FOUND

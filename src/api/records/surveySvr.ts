@@ -108,3 +108,83 @@ export interface SurveyQuestion {
   DocumentCase?: string | null
   ScaleQuestionOptions: QuestionOption[]
 }
+
+/** The body of the finished-records call: one page of a registrant's records. */
+export interface SurveyRecordQuery {
+  pageIndex: number
+  pageSize: number
+  keyWord: string
+  /** the registrant id */
+  registerID: number
+  taskType: number
+  /** 2: finished records */
+  taskComplateType: number
+}
+
+/** A finished survey record of a registrant. */
+export interface SurveyRecordRow {
+  RecordID: number
+  ScaleName: string
+  /** YYYY-MM-DD HH:mm:ss */
+  CompleteTime?: string | null
+}
+
+/** One item of a survey report's chart: a factor's score with its range. */
+export interface SurveyChartItem {
+  RuleName: string
+  Score: number
+  Max: number
+  Min: number
+}
+
+/** One calculated score of a survey report's chart; "总分" marks the total. */
+export interface SurveyChartIndex {
+  CaculationName: string
+  Score: number
+  Max: number
+  Min: number
+}
+
+/**
+ * A chart of a survey report. `ChartType` 0 none, 1 bar, 2 gauge, 3 radar, 4 seesaw, 5 pie,
+ * 6 rainbow, 7 line; the settings are JSON texts.
+ */
+export interface SurveyReportChart {
+  ChartType: number | string
+  Items?: SurveyChartItem[] | null
+  Index?: SurveyChartIndex[] | null
+  /** the bar's and gauge's series name, the radar's subtitle */
+  Title?: string | null
+  /** the line's series name */
+  title?: string | null
+  /** bar and gauge settings */
+  Description?: string | null
+  /** line settings */
+  RangeDescribe?: string | null
+  /** the gauge's colour ranges */
+  Describe?: string | null
+}
+
+/** The conclusion and suggestion of one factor of a survey report. */
+export interface SurveyScaleResult {
+  RuleName?: string | null
+  Score?: number | null
+  Conclusion?: string | null
+  Suggestion?: string | null
+}
+
+/** The report of one finished scale of a registrant. */
+export interface SurveyReport {
+  RegisterName: string
+  Contact: string
+  /** YYYY-MM-DD HH:mm:ss */
+  CompleteTime?: string | null
+  SexName: string
+  Age: number | string
+  TaskAreaName: string
+  RegisterAreaName: string
+  RegisterDetailAddress: string
+  ScaleResultList?: SurveyScaleResult[] | null
+  ScaleReportChartsList?: SurveyReportChart[] | null
+  scaInfo?: { Title: string } | null
+}

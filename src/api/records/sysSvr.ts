@@ -191,6 +191,8 @@ export interface ScaleResult {
   DEGREE_COLOR: string
   ANALYZES: string
   CONCLUSION: string
+  /** the older report lists it under "建议" */
+  SUGGESTION?: string | null
   /** the factor's standard score, read by the standard-score bar chart */
   STANDARD_MAX?: number | null
 }
@@ -235,6 +237,8 @@ export interface ScaleReport {
   IS_REPORT_READ: boolean
   IS_CHOICE: boolean
   DISPLAY_NAME: string
+  /** the tester's phone, shown by the older report */
+  MOBILE?: string | null
   SEX_NAME: string
   AGE: number | string
   COMPLETE_TIME: string

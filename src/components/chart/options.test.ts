@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ChartItem, ScaleReport, ScaleReportChart, ScaleResult } from '@/api/sysSvr'
+import type { SurveyReportChart } from '@/api/surveySvr'
+import { surveyChart, surveyIndex, surveyItem, surveyReport } from '@/pages/answer/report-fixtures'
 import {
-  buildChartOptions, colourValue, convertbarData, convertbarData2, convertgaugeData, convertlineData, convertradarData,
+  buildChartOptions, buildSurveyChartOptions, colourValue, convertbarData, convertbarData2, convertgaugeData, convertlineData, convertradarData,
   convertRainbowData, convertScatter, convertSeeSawData, getColorArea, ringsLeftOut, seesawLayout, type ChartOption,
 } from './options'
 
@@ -236,6 +238,77 @@ describe('rainbow', () => {
     ])
     expect(series(option).map((ring) => at(ring, 'pointer', 'show'))).toEqual([false, ...Array(6).fill(undefined)])
     expect(ringsLeftOut(7, 100)).toBe(0)
+  })
+})
+
+describe('the survey report\'s charts', () => {
+  const survey = (entries: SurveyReportChart[]) => buildSurveyChartOptions(surveyReport({ ScaleReportChartsList: entries }))
+  const only = (entry: SurveyReportChart): ChartOption => {
+    const [option] = survey([entry])
+    if (!option) throw new Error('no chart')
+    return option
+  }
+
+  it.each<[string, SurveyReportChart[], (string | null)[]]>([
+    ['codes 0 to 7, numeric texts too; none and pie blank', [0, '1', 2, 3, 4, 5, 6, 7].map((code) => surveyChart(code)),
+      [null, 'kp1', 'kp2', 'kp3', 'kp4', null, 'kp6', 'kp7']],
+    ['scatter and standard-score bars are not the survey\'s: blank', [surveyChart(8), surveyChart(10), surveyChart(1)], [null, null, 'kp2']],
+    ['an entry without items takes no slot', [surveyChart(1, { Items: [] }), surveyChart(1, { Items: null }), surveyChart(2)], ['kp0']],
+    ['the kinds that read calculated scores stay blank without them', [3, 4, 6, 7].map((code) => surveyChart(code, { Index: [] })), [null, null, null, null]],
+  ])('%s', (_case, entries, ids) => {
+    expect(survey(entries).map((option) => option?.id ?? null)).toEqual(ids)
+  })
+
+  it('bars: names and values of the items, named by the entry, axes without grid or split lines, labels at 30 degrees', () => {
+    const option = only(surveyChart(1, { Title: '因子', Items: [surveyItem('沟通', 18, 30), surveyItem('压力', 31, 40, -5)] }))
+    expect(option).not.toHaveProperty('grid')
+    expect(option).toMatchObject({
+      xAxis: { data: ['沟通', '压力'], splitLine: { show: false }, axisLabel: { rotate: 30 } },
+      yAxis: { max: 40, min: -5, splitLine: { show: false } },
+      series: [{ name: '因子', type: 'bar', data: [18, 31], color: '#639af9' }],
+    })
+  })
+
+  it.each<[string, string | undefined, [number | undefined, number | undefined]]>([
+    ['the items\' own ranges', undefined, [40, -2]],
+    ['the settings\' bounds in their place', JSON.stringify({ yAxis: { max: 50, min: -10 } }), [50, -10]],
+  ])('lines read the calculated scores, the value axis from %s', (_case, RangeDescribe, [top, bottom]) => {
+    const option = only(surveyChart(7, { title: '各因子', RangeDescribe, Index: [surveyIndex('沟通', 18, 30, -2), surveyIndex('压力', 31, 40)] }))
+    expect(option).not.toHaveProperty('grid')
+    expect(option).toMatchObject({
+      xAxis: { data: ['沟通', '压力'], splitLine: { show: false }, axisLabel: { rotate: 30, max: top, min: bottom } },
+      yAxis: { type: 'value', max: top, min: bottom, axisTick: { show: false }, splitLine: { show: false } },
+      series: [{ name: '各因子', type: 'line', data: [18, 31] }],
+    })
+  })
+
+  it('a gauge shows the items\' scores', () => {
+    const option = only(surveyChart(2, { Items: [surveyItem('总分', 45, 60)] }))
+    expect(series(option)[0]).toMatchObject({ type: 'gauge', name: '因子得分', max: 60, data: [{ value: 45 }] })
+  })
+
+  it('a radar is headed by the scale and the entry, at the library\'s centre, its indicators the calculated scores', () => {
+    const option = only(surveyChart(3, { Title: '因子分布', Index: [surveyIndex('沟通', 18, 30), surveyIndex('压力', 31, -5, -8)] }))
+    expect(option.title).toMatchObject({ text: '亲子沟通问卷', subtext: '因子分布' })
+    expect(at(option, 'radar', 'indicator')).toEqual([{ name: '沟通', max: 30, min: 0 }, { name: '压力', max: 0, min: -8 }])
+    expect(at(option, 'radar', 'center')).toBeUndefined()
+    expect(series(option)[0]).toMatchObject({ name: '亲子沟通问卷', data: [{ value: [18, 31], name: '因子分布' }] })
+  })
+
+  it('a seesaw weighs the two calculated scores besides the total, its points and tooltip reading "score"', () => {
+    const option = only(surveyChart(4, { Index: [surveyIndex('总分', 49, 100), surveyIndex('沟通', 18), surveyIndex('压力', 31, 40)] }))
+    const [, stand, left, right] = series(option)
+    expect([left.name, left.data, right.name, right.data]).toEqual(['沟通', [{ value: [0, 2750], score: 18 }], '压力', [{ value: [1100, 550], score: 31 }]])
+    expect(stand.data).toEqual([{ value: [550, 1100], score: '' }])
+    const tooltip = option.tooltip as { formatter(params: object): string }
+    expect(tooltip.formatter({ seriesName: '压力', data: { score: 31 } })).toBe('压力:<br />分数:31')
+    expect(survey([surveyChart(4, { Index: [surveyIndex('总分', 49, 100), surveyIndex('沟通', 18)] })])).toEqual([null])
+  })
+
+  it('a rainbow takes its range and the shown score from the calculated scores', () => {
+    const option = only(surveyChart(6, { Index: [surveyIndex('总分', 4.4, 7)] }))
+    expect(option.title).toMatchObject({ text: '亲子沟通问卷(总分：4.4分)' })
+    expect(series(option).map((ring) => ring.name)).toEqual(['绿', '青', '蓝', '紫'])
   })
 })
 

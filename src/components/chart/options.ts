@@ -2,6 +2,7 @@
 // the report alone. The settings a server keeps in an entry are JSON texts: they are parsed as data
 // only and only the keys named here are taken, so nothing in them can run or restyle the page.
 import type { ChartItem, ScaleReport, ScaleReportChart, ScaleResult } from '@/api/sysSvr'
+import type { SurveyReport, SurveyReportChart } from '@/api/surveySvr'
 import { escapeHtml } from './escape'
 
 /** A chart in the library's option form, with the id of the element it is drawn into. */
@@ -76,6 +77,34 @@ function itemsOf(entry: ScaleReportChart): ChartItem[] {
   return Array.isArray(entry.Items) ? entry.Items : []
 }
 
+/** A chart item as the builders read it, whichever report and list it comes from. */
+interface Datum {
+  name: string
+  score: number
+  max: number
+  min: number
+}
+
+/** A test report's items, named by their factors. */
+function factorData(entry: ScaleReportChart): Datum[] {
+  return itemsOf(entry).map((item) => ({ name: item.RULE_NAME, score: item.SCORE, max: item.Max, min: item.Min }))
+}
+
+/** A survey report's `Items`, named by their rules. */
+function surveyItems(entry: SurveyReportChart): Datum[] {
+  return (Array.isArray(entry.Items) ? entry.Items : []).map((item) => ({ name: item.RuleName, score: item.Score, max: item.Max, min: item.Min }))
+}
+
+/**
+ * A survey report's `Index`, named by the calculated scores. The service admits an entry by its
+ * `Items`; an entry whose `Index` is missing has nothing to draw, and its slot stays blank.
+ */
+function surveyIndex(entry: SurveyReportChart): Datum[] {
+  const index = Array.isArray(entry.Index) ? entry.Index : []
+  if (index.length === 0) throw new Error('the chart has no calculated scores')
+  return index.map((item) => ({ name: item.CaculationName, score: item.Score, max: item.Max, min: item.Min }))
+}
+
 function radialGradient(from: string, to: string) {
   return { type: 'radial', x: 0.5, y: 0.5, r: 0.5, colorStops: [{ offset: 0, color: from }, { offset: 1, color: to }] }
 }
@@ -89,38 +118,55 @@ interface TooltipParams {
 
 // ---- bar, code 1 -------------------------------------------------------------------------------
 
-export const convertbarData: Converter = (entry, id) => {
-  const items = itemsOf(entry)
-  const settings = parseSettings(entry.Description)
+/** How a screen's axes look: the result screen's charts have a plot grid and split lines, the report screens' none. */
+interface AxesLook {
+  grid?: Settings
+  rotate: number
+  splitLines: boolean
+}
+
+const RESULT_BARS: AxesLook = { grid: { left: '30px', right: '30px', top: '6%', bottom: '1%', containLabel: true }, rotate: 60, splitLines: true }
+const REPORT_AXES: AxesLook = { rotate: 30, splitLines: false }
+
+function barOption(id: string, data: Datum[], description: string | null | undefined, look: AxesLook, name?: string): ChartOption {
+  const settings = parseSettings(description)
   const barColour = colourValue(at(settings, 'itemStyle', 'normal', 'color'))
   return {
     id,
-    grid: { left: '30px', right: '30px', top: '6%', bottom: '1%', containLabel: true },
+    ...(look.grid ? { grid: look.grid } : {}),
     xAxis: {
-      data: items.map((item) => item.RULE_NAME),
-      splitLine: { show: true },
-      axisLabel: { inside: false, interval: 0, rotate: 60, color: '#a0a0f0' },
+      data: data.map((datum) => datum.name),
+      splitLine: { show: look.splitLines },
+      axisLabel: { inside: false, interval: 0, rotate: look.rotate, color: '#a0a0f0' },
       z: 10,
     },
     yAxis: {
       type: 'value',
-      max: greatest(items.map((item) => item.Max), 0),
-      min: least(items.map((item) => item.Min), 0),
+      max: greatest(data.map((datum) => datum.max), 0),
+      min: least(data.map((datum) => datum.min), 0),
       axisLine: { show: false },
       axisTick: { show: false },
-      splitLine: { show: true },
+      splitLine: { show: look.splitLines },
       axisLabel: { color: '#999' },
     },
     dataZoom: [{ type: 'inside' }],
     series: [{
+      ...(name === undefined ? {} : { name }),
       type: 'bar',
-      data: items.map((item) => item.SCORE),
+      data: data.map((datum) => datum.score),
       label: { show: true },
       color: colourValue(at(settings, 'color')) ?? '#639af9',
       markLine: recordAt(settings, 'markLine'),
       ...(barColour ? { itemStyle: { color: barColour } } : {}),
     }],
   }
+}
+
+export const convertbarData: Converter = (entry, id) => barOption(id, factorData(entry), entry.Description, RESULT_BARS)
+
+/** The older report's bars: the result screen's fields, the report screens' axes. */
+export function convertReportBarData(entry: ScaleReportChart, id: string): ChartOption {
+  return barOption(id, factorData(entry), entry.Description, REPORT_AXES)
 }
 
 // ---- standard-score bars, code 10 --------------------------------------------------------------
@@ -169,14 +215,30 @@ export const convertbarData2: Converter = (_entry, id, report) => {
 
 // ---- line, code 7 ------------------------------------------------------------------------------
 
-export const convertlineData: Converter = (entry, id) => {
-  const items = itemsOf(entry)
-  const settings = parseSettings(entry.RangeDescribe)
+interface LineLook {
+  grid?: Settings
+  rotate: number
+  /** the value axis's ticks and split lines, and the category axis's split lines */
+  rules: boolean
+  /** the range of the value axis before the settings: the scores', or the items' own ranges */
+  range: 'scores' | 'items'
+  /** the category labels also carry the value axis's range */
+  labelRange: boolean
+}
+
+const RESULT_LINE: LineLook = {
+  grid: { left: '30px', right: '30px', top: '10%', bottom: '5%', containLabel: true },
+  rotate: 60, rules: true, range: 'scores', labelRange: false,
+}
+const SURVEY_LINE: LineLook = { rotate: 30, rules: false, range: 'items', labelRange: true }
+
+function lineOption(id: string, data: Datum[], rangeDescribe: string | null | undefined, look: LineLook, name?: string): ChartOption {
+  const settings = parseSettings(rangeDescribe)
   const axis = recordAt(settings, 'yAxis')
-  const names = items.map((item) => item.RULE_NAME)
-  const scores = items.map((item) => item.SCORE)
-  let top: number | undefined = greatest(scores, 0)
-  let bottom: number | undefined = least(scores, 0)
+  const names = data.map((datum) => datum.name)
+  const scores = data.map((datum) => datum.score)
+  let top: number | undefined = greatest(look.range === 'scores' ? scores : data.map((datum) => datum.max), 0)
+  let bottom: number | undefined = least(look.range === 'scores' ? scores : data.map((datum) => datum.min), 0)
   if (axis) {
     // a bound the settings leave out is the chart's; a bound of 0 keeps the scores' own
     const max = finite(axis.max)
@@ -187,11 +249,14 @@ export const convertlineData: Converter = (entry, id) => {
   const namesUpright = axis?.type === 'category'
   return {
     id,
-    grid: { left: '30px', right: '30px', top: '10%', bottom: '5%', containLabel: true },
+    ...(look.grid ? { grid: look.grid } : {}),
     xAxis: {
       data: namesUpright ? undefined : names,
-      splitLine: { show: true },
-      axisLabel: { inside: false, interval: 0, rotate: 60, color: '#a0a0f0' },
+      splitLine: { show: look.rules },
+      axisLabel: {
+        inside: false, interval: 0, rotate: look.rotate, color: '#a0a0f0',
+        ...(look.labelRange ? { max: top, min: bottom } : {}),
+      },
       z: 10,
     },
     yAxis: {
@@ -200,14 +265,19 @@ export const convertlineData: Converter = (entry, id) => {
       max: top,
       min: bottom,
       axisLine: { show: false },
-      axisTick: { show: true, interval: 0 },
+      axisTick: look.rules ? { show: true, interval: 0 } : { show: false },
       axisLabel: { interval: 0, color: '#999' },
-      splitLine: { show: true },
+      splitLine: { show: look.rules },
     },
     dataZoom: [{ type: 'inside' }],
-    series: [{ type: 'line', data: scores, label: { show: true }, markLine: recordAt(settings, 'markLine') }],
+    series: [{
+      ...(name === undefined ? {} : { name }),
+      type: 'line', data: scores, label: { show: true }, markLine: recordAt(settings, 'markLine'),
+    }],
   }
 }
+
+export const convertlineData: Converter = (entry, id) => lineOption(id, factorData(entry), entry.RangeDescribe, RESULT_LINE)
 
 // ---- gauge, code 2 -----------------------------------------------------------------------------
 
@@ -238,8 +308,7 @@ export function getColorArea(text: string | null | undefined): ColourStop[] {
   return ranges.map((range) => [Math.round(((range.max ?? 0) / greatestMax) * 10) / 10, range.color])
 }
 
-export const convertgaugeData: Converter = (entry, id) => {
-  const items = itemsOf(entry)
+function gaugeOption(id: string, data: Datum[], entry: Pick<ScaleReportChart, 'Title' | 'Description' | 'Describe'>): ChartOption {
   const settings = parseSettings(entry.Description)
   const ranges = colourRanges(settings) ?? []
   const detail = recordAt(settings, 'detail')
@@ -252,41 +321,52 @@ export const convertgaugeData: Converter = (entry, id) => {
     series: [{
       type: 'gauge',
       name: entry.Title ?? '',
-      min: least([...ranges.map((range) => range.min), ...items.map((item) => item.Min)], 0),
-      max: greatest([...ranges.map((range) => range.max), ...items.map((item) => item.Max)], 0),
+      min: least([...ranges.map((range) => range.min), ...data.map((datum) => datum.min)], 0),
+      max: greatest([...ranges.map((range) => range.max), ...data.map((datum) => datum.max)], 0),
       axisLine: { lineStyle: { color: getColorArea(entry.Describe) } },
       detail: detail ? { ...detail, fontSize: 14 } : undefined,
-      data: items.map((item) => ({ value: item.SCORE })),
+      data: data.map((datum) => ({ value: datum.score })),
     }],
   }
 }
+
+export const convertgaugeData: Converter = (entry, id) => gaugeOption(id, factorData(entry), entry)
 
 // ---- radar, code 3 -----------------------------------------------------------------------------
 
-export const convertradarData: Converter = (entry, id) => {
-  const items = itemsOf(entry)
-  const title = entry.Title ?? ''
+interface RadarTitles {
+  /** the title's main text and the series' name; the result screen has neither */
+  scale?: string
+  /** the subtitle and the data set's name */
+  chart: string
+}
+
+function radarOption(id: string, data: Datum[], titles: RadarTitles): ChartOption {
   const labels = { show: true, position: 'insideBottom' }
   return {
     id,
-    title: { text: '', subtext: title, subtextStyle: { fontSize: 14, fontWeight: 500 } },
+    title: { text: titles.scale ?? '', subtext: titles.chart, subtextStyle: { fontSize: 14, fontWeight: 500 } },
     tooltip: {},
     radar: {
-      indicator: items.map((item) => ({
-        name: item.RULE_NAME,
-        max: item.Max > 0 ? item.Max : 0,
-        min: item.Min < 0 ? item.Min : 0,
+      indicator: data.map((datum) => ({
+        name: datum.name,
+        max: datum.max > 0 ? datum.max : 0,
+        min: datum.min < 0 ? datum.min : 0,
       })),
-      center: ['50%', '55%'],
+      // the survey report's radar sits at the library's own centre
+      ...(titles.scale === undefined ? { center: ['50%', '55%'] } : {}),
       axisName: { color: '#fff', backgroundColor: '#999', borderRadius: 3, padding: [3, 5] },
     },
     series: [{
+      ...(titles.scale === undefined ? {} : { name: titles.scale }),
       type: 'radar',
       label: labels,
-      data: [{ value: items.map((item) => item.SCORE), name: title, label: labels }],
+      data: [{ value: data.map((datum) => datum.score), name: titles.chart, label: labels }],
     }],
   }
 }
+
+export const convertradarData: Converter = (entry, id) => radarOption(id, factorData(entry), { chart: entry.Title ?? '' })
 
 // ---- seesaw, code 4 ----------------------------------------------------------------------------
 
@@ -307,31 +387,39 @@ export function seesawLayout(leftScore: number, rightScore: number): SeesawLayou
 
 const STAND: Point = [550, 1100]
 
-function ball(item: ChartItem, at: Point, to: string) {
+/** The key under which a ball's point carries its score, as each report's tooltip reads it. */
+type ScoreKey = 'SCORE' | 'score'
+
+interface Weight {
+  name: string
+  score: number
+}
+
+function ball(weight: Weight, at: Point, to: string, scoreKey: ScoreKey) {
   return {
-    name: item.CaculationName ?? '',
+    name: weight.name,
     type: 'pictorialBar',
     symbol: 'circle',
     symbolSize: [80, 80],
     symbolPosition: 'center',
     itemStyle: { color: radialGradient('#B452CD', to) },
-    data: [{ value: at, SCORE: item.SCORE }],
+    data: [{ value: at, [scoreKey]: weight.score }],
     z: 12,
   }
 }
 
-export const convertSeeSawData: Converter = (entry, id, report) => {
-  const [left, right] = itemsOf(entry).filter((item) => item.CaculationName !== '总分')
+function seesawOption(id: string, weights: Weight[], title: string, scoreKey: ScoreKey): ChartOption {
+  const [left, right] = weights
   if (!left || !right) throw new Error('a seesaw needs two weights besides the total')
-  const layout = seesawLayout(left.SCORE, right.SCORE)
+  const layout = seesawLayout(left.score, right.score)
   const axis = { gridIndex: 0, min: 0, max: 1800, show: false }
   return {
     id,
-    title: { text: report.scaInfo?.Title ?? '', textStyle: { fontSize: 14, fontWeight: 500 } },
+    title: { text: title, textStyle: { fontSize: 14, fontWeight: 500 } },
     legend: { emphasis: { textStyle: { rich: { b: { height: 40 } } } } },
     tooltip: {
       formatter: (params: TooltipParams) => {
-        const score = isRecord(params.data) ? params.data.SCORE : ''
+        const score = isRecord(params.data) ? params.data[scoreKey] : ''
         return `${escapeHtml(params.seriesName)}:<br />分数:${escapeHtml(score)}`
       },
     },
@@ -358,13 +446,22 @@ export const convertSeeSawData: Converter = (entry, id, report) => {
         symbolSize: [40, 40],
         symbolPosition: 'center',
         emphasis: { itemStyle: { opacity: 1 } },
-        data: [{ value: STAND, SCORE: '' }],
+        data: [{ value: STAND, [scoreKey]: '' }],
         z: 12,
       },
-      ball(left, layout.left, '#FFD700'),
-      ball(right, layout.right, '#87CEFA'),
+      ball(left, layout.left, '#FFD700', scoreKey),
+      ball(right, layout.right, '#87CEFA', scoreKey),
     ],
   }
+}
+
+const TOTAL = '总分'
+
+export const convertSeeSawData: Converter = (entry, id, report) => {
+  const weights = itemsOf(entry)
+    .filter((item) => item.CaculationName !== TOTAL)
+    .map((item) => ({ name: item.CaculationName ?? '', score: item.SCORE }))
+  return seesawOption(id, weights, report.scaInfo?.Title ?? '', 'SCORE')
 }
 
 // ---- scatter, code 8 ---------------------------------------------------------------------------
@@ -458,12 +555,11 @@ export function ringsLeftOut(top: number, score: number): number {
   return Math.min(BANDS.length, Math.max(0, Math.floor(top - rounded)))
 }
 
-export const convertRainbowData: Converter = (entry, id, report) => {
-  const items = itemsOf(entry)
-  const top = greatest(items.map((item) => item.Max), 0)
-  const bottom = least(items.map((item) => item.Min), 0)
+function rainbowOption(id: string, data: Datum[], scaleTitle: string): ChartOption {
+  const top = greatest(data.map((datum) => datum.max), 0)
+  const bottom = least(data.map((datum) => datum.min), 0)
   const band = top / BANDS.length
-  const score = items[items.length - 1].SCORE
+  const score = data[data.length - 1].score
   const pieces = BANDS.map(({ name, colour }, i) => {
     const lower = i === 0 ? bottom : i * band
     const upper = (i + 1) * band
@@ -489,11 +585,13 @@ export const convertRainbowData: Converter = (entry, id, report) => {
   }))
   return {
     id,
-    title: { text: `${report.scaInfo?.Title ?? ''}(总分：${score}分)`, textStyle: { fontSize: 14, fontWeight: 500 } },
+    title: { text: `${scaleTitle}(总分：${score}分)`, textStyle: { fontSize: 14, fontWeight: 500 } },
     visualMap: { type: 'piecewise', top: 20, left: 2, outOfRange: { color: '#999' }, pieces },
     series: rings.slice(ringsLeftOut(top, score)),
   }
 }
+
+export const convertRainbowData: Converter = (entry, id, report) => rainbowOption(id, factorData(entry), report.scaInfo?.Title ?? '')
 
 // ---- the option list ---------------------------------------------------------------------------
 
@@ -511,28 +609,83 @@ const CONVERTERS: Readonly<Record<number, Converter>> = {
 
 /** The converter of a chart code, also when the code comes as a numeric text. */
 export function converterOf(code: number | string): Converter | undefined {
+  return lookUp(CONVERTERS, code)
+}
+
+function lookUp<T>(table: Readonly<Record<number, T>>, code: number | string): T | undefined {
   const number = finite(code)
-  return number === undefined || !Object.hasOwn(CONVERTERS, number) ? undefined : CONVERTERS[number]
+  return number === undefined || !Object.hasOwn(table, number) ? undefined : table[number]
+}
+
+/** The entries with at least one item, in order: an entry without items is not shown at all. */
+function withItems<E extends { Items?: unknown[] | null }>(entries: E[] | null | undefined): E[] {
+  return (Array.isArray(entries) ? entries : []).filter((entry) => Array.isArray(entry.Items) && entry.Items.length > 0)
 }
 
 /** The entries that take a slot: those with at least one item, in order. */
 export function shownEntries(report: Pick<ScaleReport, 'ScaleReportChartsList'>): ScaleReportChart[] {
-  const entries = Array.isArray(report.ScaleReportChartsList) ? report.ScaleReportChartsList : []
-  return entries.filter((entry) => Array.isArray(entry.Items) && entry.Items.length > 0)
+  return withItems(report.ScaleReportChartsList)
 }
 
 /**
  * One slot per shown entry, ids `prefix` followed by the slot number. An entry whose converter
  * fails on its data leaves its own slot blank; the others are still built.
  */
-export function buildChartOptions(report: ScaleReport, prefix = 'dp'): ChartSlot[] {
-  return shownEntries(report).map((entry, slot) => {
-    const convert = converterOf(entry.CHART_TYPE)
+function slotsOf<E extends { Items?: unknown[] | null }>(
+  entries: E[] | null | undefined,
+  prefix: string,
+  converter: (entry: E) => ((entry: E, id: string) => ChartOption) | undefined,
+): ChartSlot[] {
+  return withItems(entries).map((entry, slot) => {
+    const convert = converter(entry)
     if (!convert) return null
     try {
-      return convert(entry, `${prefix}${slot}`, report)
+      return convert(entry, `${prefix}${slot}`)
     } catch {
       return null
     }
+  })
+}
+
+/** The result screen's charts: every code of the table, ids "dp" followed by the slot number. */
+export function buildChartOptions(report: ScaleReport, prefix = 'dp'): ChartSlot[] {
+  return slotsOf(report.ScaleReportChartsList, prefix, (entry) => {
+    const convert = converterOf(entry.CHART_TYPE)
+    return convert && ((shown, id) => convert(shown, id, report))
+  })
+}
+
+// ---- the report screens ------------------------------------------------------------------------
+
+/** The report screens draw into elements "kp" followed by the slot number. */
+export const REPORT_PREFIX = 'kp'
+
+/** The older report draws its bar entries only; every other kind keeps a blank slot. */
+export function buildOlderReportOptions(report: ScaleReport): ChartSlot[] {
+  return slotsOf(report.ScaleReportChartsList, REPORT_PREFIX, (entry) => (finite(entry.CHART_TYPE) === 1 ? convertReportBarData : undefined))
+}
+
+type SurveyConverter = (entry: SurveyReportChart, id: string, report: SurveyReport) => ChartOption
+
+const scaleTitleOf = (report: SurveyReport) => report.scaInfo?.Title ?? ''
+
+/** A survey report's charts: the bars and the gauge read its `Items`, the other kinds its `Index`. */
+const SURVEY_CONVERTERS: Readonly<Record<number, SurveyConverter>> = {
+  1: (entry, id) => barOption(id, surveyItems(entry), entry.Description, REPORT_AXES, entry.Title ?? ''),
+  2: (entry, id) => gaugeOption(id, surveyItems(entry), entry),
+  3: (entry, id, report) => radarOption(id, surveyIndex(entry), { scale: scaleTitleOf(report), chart: entry.Title ?? '' }),
+  4: (entry, id, report) => {
+    const weights = surveyIndex(entry).filter((datum) => datum.name !== TOTAL).map(({ name, score }) => ({ name, score }))
+    return seesawOption(id, weights, scaleTitleOf(report), 'score')
+  },
+  6: (entry, id, report) => rainbowOption(id, surveyIndex(entry), scaleTitleOf(report)),
+  7: (entry, id) => lineOption(id, surveyIndex(entry), entry.RangeDescribe, SURVEY_LINE, entry.title ?? ''),
+}
+
+/** One slot per survey chart entry with items; codes 0 to 7, of which none and pie stay blank. */
+export function buildSurveyChartOptions(report: SurveyReport): ChartSlot[] {
+  return slotsOf(report.ScaleReportChartsList, REPORT_PREFIX, (entry) => {
+    const convert = lookUp(SURVEY_CONVERTERS, entry.ChartType)
+    return convert && ((shown, id) => convert(shown, id, report))
   })
 }
