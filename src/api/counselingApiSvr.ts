@@ -1,7 +1,8 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
-import type { OldReply, PageInfo } from './envelopes'
-import type { AreaType, CounsellorCard, FreeConsultationUse } from './records/counselingApiSvr'
+import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
+import type { AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
+import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
 
@@ -21,4 +22,34 @@ export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
 /** The signed-in user's used free consultations, one text each, the first page only. */
 export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
   return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
+}
+
+/** The counsellor of a conversation, by counsellor id. */
+export function getPsychiatristInfoById(psychiatristId: string | number): Promise<OldReply<PsychiatristInfo | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoById', { psychiatristId })
+}
+
+/** The public counsellor list's query: the four filters always go, in this order. */
+export interface PsychiatristListQuery {
+  PageInfo: PageInfo
+  queryIterms: [
+    { Key: 'area'; Value: QueryItem['Value'] },
+    { Key: 'keyword'; Value: string },
+    { Key: 'sex'; Value: QueryItem['Value'] },
+    { Key: 'age'; Value: QueryItem['Value'] },
+  ]
+  sortItems: SortItem[] | null
+}
+
+/** A page of the public counsellor list. */
+export function getPsychiatristList(query: PsychiatristListQuery): Promise<OldReply<PagedData<CounsellorCard> | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristList', query)
+}
+
+/** A page of the school counsellors of an education department. */
+export function getPsyTeacherList2(PageInfo: PageInfo, educationDepartmentId: UserRecord['EDUCATION_DEPARTMENT_ID']): Promise<OldReply<PagedData<SchoolCounsellor> | string | null>> {
+  return post('counselingApiSvr', 'counseling/GetPsyTeacherList2', {
+    PageInfo,
+    queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: educationDepartmentId }],
+  })
 }

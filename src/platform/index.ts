@@ -16,6 +16,7 @@ import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
 import { browserMedia } from './browser/media'
 import { browserFiles } from './browser/files'
+import { browserKeyboard } from './browser/keyboard'
 
 export type * from './types'
 
@@ -74,4 +75,5 @@ export const platform: Platform = {
   device: browserDevice,
   permissions: browserPermissions,
   cache: lazyCache,
+  keyboard: browserKeyboard,
 }

@@ -240,6 +240,13 @@ export interface AppCacheService {
   clear(keep: (key: string) => boolean): Promise<void>
 }
 
+/** The soft keyboard: its height as it shows, changes and hides (0), and hiding it. */
+export interface KeyboardService {
+  /** calls back with the keyboard's height in px on every change; returns the unsubscribe */
+  onHeightChange(listener: (height: number) => void): () => void
+  hide(): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: HttpClient
@@ -257,4 +264,5 @@ export interface Platform {
   device: DeviceService
   permissions: PermissionService
   cache: AppCacheService
+  keyboard: KeyboardService
 }

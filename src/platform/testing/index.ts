@@ -19,6 +19,7 @@ import type {
   CredentialStore,
   DeviceService,
   InstalledVersion,
+  KeyboardService,
   KeyValueStore,
   LocalFileService,
   LocalNotificationOptions,
@@ -451,6 +452,28 @@ export class FakeAppCache implements AppCacheService {
   }
 }
 
+/** The test plays the keyboard with `emit(height)`; `hides` counts the screen's requests to hide it. */
+export class FakeKeyboard implements KeyboardService {
+  hides = 0
+  private readonly listeners = new Set<(height: number) => void>()
+  onHeightChange(listener: (height: number) => void) {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+  hide() {
+    this.hides++
+    this.emit(0)
+  }
+  emit(height: number) {
+    for (const listener of [...this.listeners]) listener(height)
+  }
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+
 export interface FakePlatform {
   storage: FakeStorage
   http: FakeHttp
@@ -468,6 +491,7 @@ export interface FakePlatform {
   device: FakeDevice
   permissions: FakePermissions
   cache: FakeAppCache
+  keyboard: FakeKeyboard
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -489,6 +513,7 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     permissions: new FakePermissions(),
     cache: new FakeAppCache(storage),
+    keyboard: new FakeKeyboard(),
   }
 }
 
