@@ -1,7 +1,10 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
-import type { AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
+import type {
+  AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail, PsyTeacherInfo, RandomPsychiatrist, SchoolCounsellor,
+  WaitInfo,
+} from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
@@ -46,10 +49,40 @@ export function getPsychiatristList(query: PsychiatristListQuery): Promise<OldRe
   return post('counselingApiSvr', 'Counseling/GetPsychiatristList', query)
 }
 
-/** A page of the school counsellors of an education department. */
-export function getPsyTeacherList2(PageInfo: PageInfo, educationDepartmentId: UserRecord['EDUCATION_DEPARTMENT_ID']): Promise<OldReply<PagedData<SchoolCounsellor> | string | null>> {
-  return post('counselingApiSvr', 'counseling/GetPsyTeacherList2', {
-    PageInfo,
-    queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: educationDepartmentId }],
-  })
+/** The filter of the school counsellor list: an education department, or none at all. */
+export type PsyTeacherQuery = [{ Key: 'EDUCATION_DEPARTMENT_ID'; Value: UserRecord['EDUCATION_DEPARTMENT_ID'] }] | []
+
+/** A page of the school counsellors, of one education department or, with no query item, of all. */
+export function getPsyTeacherList2(PageInfo: PageInfo, queryIterms: PsyTeacherQuery): Promise<OldReply<PagedData<SchoolCounsellor> | string | null>> {
+  return post('counselingApiSvr', 'counseling/GetPsyTeacherList2', { PageInfo, queryIterms })
+}
+
+/** A counsellor's whole profile; `USER_ID` (the signed-in user, or null) gives the follow state. */
+export function getPsychiatristInfoDetail(psychiatristDTO: { psychiatristId: number | string; USER_ID: UserRecord['USER_ID'] | null }): Promise<OldReply<PsychiatristInfoDetail | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoDetail', { psychiatristDTO })
+}
+
+/** A school counsellor's short profile. */
+export function getPsyTeacherInfo(PSYCHIATRIST_ID: string): Promise<OldReply<PsyTeacherInfo | string | null>> {
+  return post('counselingApiSvr', 'counseling/GetPsyTeacherInfo', { PSYCHIATRIST_ID })
+}
+
+/** Puts the signed-in super VIP in the free-consultation queue; `data` is the new entry's id. */
+export function insertWorkAndGetId(): Promise<OldReply<number | string | null>> {
+  return post('counselingApiSvr', 'Counseling/InsertWorkAndGetId', {})
+}
+
+/** The state of a free-consultation queue entry of the signed-in user. */
+export function getWaitInfo(workId: string): Promise<OldReply<WaitInfo | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetWaitInfo', { workId })
+}
+
+/** Takes the signed-in user's entry out of the queue. */
+export function deleteWork(workId: string): Promise<OldReply<unknown>> {
+  return post('counselingApiSvr', 'Counseling/DeleteWork', { workId })
+}
+
+/** A counsellor the server picks; `psyId` is the one shown now (0 for none), which it picks another than. */
+export function getRandomPsychiatrist(psyId: number | string): Promise<OldReply<RandomPsychiatrist | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetRandomPsychiatrist', { psyId })
 }
