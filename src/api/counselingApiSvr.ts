@@ -2,7 +2,8 @@
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
 import type {
-  AreaType, CounsellorCard, FreeConsultationUse, PsyServiceRecord, PsychiatristInfo, SchoolCounsellor,
+  AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail, PsyServiceRecord, PsyTeacherInfo,
+  RandomPsychiatrist, SchoolCounsellor, WaitInfo,
 } from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
@@ -14,6 +15,16 @@ export const AREA_CODE = 510100
 /** The featured counsellors of an area, unpaged. Its path is lower case, unlike the service's others. */
 export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCard[] | null>> {
   return post('counselingApiSvr', 'counseling/GetQualityPsyList', { type, area_code: AREA_CODE })
+}
+
+/** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */
+export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetFreeConsulCnt', {})
+}
+
+/** The signed-in user's used free consultations, one text each, the first page only. */
+export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
 }
 
 /** The counsellor of a conversation, by counsellor id. */
@@ -38,12 +49,12 @@ export function getPsychiatristList(query: PsychiatristListQuery): Promise<OldRe
   return post('counselingApiSvr', 'Counseling/GetPsychiatristList', query)
 }
 
-/** A page of the school counsellors of an education department. */
-export function getPsyTeacherList2(PageInfo: PageInfo, educationDepartmentId: UserRecord['EDUCATION_DEPARTMENT_ID']): Promise<OldReply<PagedData<SchoolCounsellor> | string | null>> {
-  return post('counselingApiSvr', 'counseling/GetPsyTeacherList2', {
-    PageInfo,
-    queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: educationDepartmentId }],
-  })
+/** The filter of the school counsellor list: an education department, or none at all. */
+export type PsyTeacherQuery = [{ Key: 'EDUCATION_DEPARTMENT_ID'; Value: UserRecord['EDUCATION_DEPARTMENT_ID'] }] | []
+
+/** A page of the school counsellors, of one education department or, with no query item, of all. */
+export function getPsyTeacherList2(PageInfo: PageInfo, queryIterms: PsyTeacherQuery): Promise<OldReply<PagedData<SchoolCounsellor> | string | null>> {
+  return post('counselingApiSvr', 'counseling/GetPsyTeacherList2', { PageInfo, queryIterms })
 }
 
 /** The services of a counsellor by user id. */
@@ -51,12 +62,32 @@ export function getServiceListByPsyUserId(psyUserId: string | number): Promise<O
   return post('counselingApiSvr', 'Counseling/GetServiceListByPsyUserId', { psyUserId })
 }
 
-/** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */
-export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
-  return post('counselingApiSvr', 'Counseling/GetFreeConsulCnt', {})
+/** A counsellor's whole profile; `USER_ID` (the signed-in user, or null) gives the follow state. */
+export function getPsychiatristInfoDetail(psychiatristDTO: { psychiatristId: number | string; USER_ID: UserRecord['USER_ID'] | null }): Promise<OldReply<PsychiatristInfoDetail | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoDetail', { psychiatristDTO })
 }
 
-/** The signed-in user's used free consultations, one text each, the first page only. */
-export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
-  return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
+/** A school counsellor's short profile. */
+export function getPsyTeacherInfo(PSYCHIATRIST_ID: string): Promise<OldReply<PsyTeacherInfo | string | null>> {
+  return post('counselingApiSvr', 'counseling/GetPsyTeacherInfo', { PSYCHIATRIST_ID })
+}
+
+/** Puts the signed-in super VIP in the free-consultation queue; `data` is the new entry's id. */
+export function insertWorkAndGetId(): Promise<OldReply<number | string | null>> {
+  return post('counselingApiSvr', 'Counseling/InsertWorkAndGetId', {})
+}
+
+/** The state of a free-consultation queue entry of the signed-in user. */
+export function getWaitInfo(workId: string): Promise<OldReply<WaitInfo | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetWaitInfo', { workId })
+}
+
+/** Takes the signed-in user's entry out of the queue. */
+export function deleteWork(workId: string): Promise<OldReply<unknown>> {
+  return post('counselingApiSvr', 'Counseling/DeleteWork', { workId })
+}
+
+/** A counsellor the server picks; `psyId` is the one shown now (0 for none), which it picks another than. */
+export function getRandomPsychiatrist(psyId: number | string): Promise<OldReply<RandomPsychiatrist | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetRandomPsychiatrist', { psyId })
 }

@@ -2,7 +2,7 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
   ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
@@ -196,4 +196,14 @@ export function getScaleReportByRecordID(RECORD_ID: number | string | null | und
 
 export function getTopScaleEvaluateList(body: { TopNum: number; SCALE_ID: number | null }): Promise<OldReply<ScaleEvaluation[] | null>> {
   return post('sysSvr', 'Scale/GetTopScaleEvaluateList', body)
+}
+
+/** The signed-in user follows someone; the server takes the follower from the token. */
+export function insertFollowUser(followUser: FollowUser): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/InsertFollowUser', { followUser })
+}
+
+/** The signed-in user stops following the user `followUserId`. */
+export function deleteFollowUser(followUserId: string | number): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'User/DeleteFollowUser', { followUserId })
 }

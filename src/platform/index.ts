@@ -15,8 +15,8 @@ import { browserSocket } from './browser/socket'
 import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
 import { browserMedia } from './browser/media'
-import { browserKeyboard } from './browser/keyboard'
 import { browserFiles } from './browser/files'
+import { browserKeyboard } from './browser/keyboard'
 
 export type * from './types'
 

@@ -2,7 +2,10 @@
 // sign-ins left on the phone, the request state a page test starts from, and reading and tapping
 // what a mounted screen shows. Helpers of one area's tests stay beside them.
 import { afterEach, beforeEach } from 'vitest'
-import type { MountedHost } from '@/host/testing'
+import type { Component } from 'vue'
+import { blankPage, mountHost, type MountedHost, type PageLayout } from '@/host/testing'
+import { navigateTo } from '@/host'
+import { HOME_ROUTE, pages } from '@/app.config'
 import { http } from '@/common/request'
 import { tokenHook } from '@/common/request/token'
 import { fakePlatform } from '@/platform/testing'
@@ -65,4 +68,16 @@ export async function tapText(host: MountedHost, text: string): Promise<void> {
   if (!target) throw new Error(`nothing on the screen reads "${text}"`)
   target.click()
   await host.flush()
+}
+
+/**
+ * Opens `url` over the home with `screen` as its route's page and a blank page for every other
+ * route, so whatever the screen opens is a screen of its own that does nothing.
+ */
+export async function openOverHome(route: string, screen: Component, url: string, layout?: PageLayout): Promise<MountedHost> {
+  const blanks = pages.filter((page) => page.path !== route).map((page) => [page.path, blankPage()])
+  const host = await mountHost({ routes: { ...Object.fromEntries(blanks), [route]: screen }, onlyRoutes: true, start: `/${HOME_ROUTE.replace(/^\//, '')}`, layout })
+  await navigateTo({ url })
+  await host.flush()
+  return host
 }

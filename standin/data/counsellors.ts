@@ -1,7 +1,7 @@
 // The counsellors the counselling tab lists, and their priced services. 25 public counsellors: the
 // seeded counsellors P (王昕) and P2 (李安然) and a third one, P3 (赵明), come first, 22 others
-// follow; P has two priced services, P2 none, P3 one, every other counsellor one. The education
-// department of the seeded pupil has three school counsellors.
+// follow; P has two priced services, P2 none, P3 one, every other counsellor one. Eleven school
+// counsellors, three of them in the seeded pupil's education department.
 import type { CounsellorCard, SchoolCounsellor } from '../../src/api/records/counselingApiSvr.ts'
 import type { PsychiatristPrice } from '../../src/api/records/newSysSvr.ts'
 import { SEEDED } from './users.ts'
@@ -58,6 +58,12 @@ export const SCHOOL_COUNSELLORS: readonly (SchoolCounsellor & { EDUCATION_DEPART
   { PSYCHIATRIST_ID: 890002, USER_ID: '20238002', TYPE: 3, NAME: '邓老师', SEX: 1, AGE: 41, SCHOOL_NAME: '成都市第七中学', MOBILE: '13900000002', AVATAR: '' },
   { PSYCHIATRIST_ID: 890003, USER_ID: '20238003', TYPE: 3, NAME: '彭老师', SEX: 2, AGE: 29, SCHOOL_NAME: '成都市石室中学', MOBILE: '13900000003', AVATAR: 'QmPsych/seed/avatar-1.jpg' },
   { PSYCHIATRIST_ID: 890101, USER_ID: '20238101', TYPE: 3, NAME: '韩老师', SEX: 1, AGE: 38, SCHOOL_NAME: '绵阳中学', MOBILE: '13900000101', AVATAR: '' },
+  // the whole list, unfiltered, runs to a second page of ten: ages under 20 and unknown sexes among them
+  ...['曹', '魏', '蒋', '沈', '许', '吕', '苏'].map((surname, i) => ({
+    PSYCHIATRIST_ID: 890102 + i, USER_ID: String(20238102 + i), TYPE: 3, NAME: `${surname}老师`,
+    SEX: [3, 1, 2, 0, 1, 2, 1][i], AGE: [45, 17, 33, 0, 52, 27, 39][i], SCHOOL_NAME: '绵阳中学', MOBILE: `139000001${String(2 + i).padStart(2, '0')}`,
+    AVATAR: i % 2 === 0 ? 'QmPsych/seed/avatar-3.jpg' : '',
+  })),
 ].map((teacher, i) => ({ ...teacher, EDUCATION_DEPARTMENT_ID: i < 3 ? SCHOOL_DEPARTMENT : '510700' }))
 
 function entry(psychiatristId: number | string, n: number, fields: Omit<PsychiatristPrice, 'priceId'>): PsychiatristPrice {

@@ -52,16 +52,16 @@ export const SEEDED = {
   /** pending cancellation; phone and ID card both work */
   pending: { USER_ID: '20230005', MOBILE: '13800000005', IDCARD: '320102199101016617', PASSWORD: DEMO_PASSWORD },
   counsellor: { USER_ID: '20230006', MOBILE: '13800000006', PSYCHIATRIST_ID: '880006' },
-  /** a second counsellor, with no messages yet */
-  counsellor2: { USER_ID: '20230007', MOBILE: '13800000007', PSYCHIATRIST_ID: '880007' },
-  /** a third counsellor of the counselling tab, with one priced service */
-  counsellor3: { USER_ID: '20230008', MOBILE: '13800000008', PSYCHIATRIST_ID: '880008' },
   /** VIP for another 365 days */
   vipForAYear: { USER_ID: '20230011', MOBILE: '13800000011', MEMBER_ID: 'm20230011' },
   /** VIP for another 30 days */
   vipForAMonth: { USER_ID: '20230012', MOBILE: '13800000012', MEMBER_ID: 'm20230012' },
   /** super VIP with free consultations used and left */
   superVip: { USER_ID: '20230013', MOBILE: '13800000013', MEMBER_ID: 'm20230013' },
+  /** a second counsellor, with no messages yet */
+  counsellor2: { USER_ID: '20230007', MOBILE: '13800000007', PSYCHIATRIST_ID: '880007' },
+  /** a third counsellor of the counselling tab, with one priced service */
+  counsellor3: { USER_ID: '20230008', MOBILE: '13800000008', PSYCHIATRIST_ID: '880008' },
 } as const
 
 const users = new Map<string, StandinUser>()
@@ -135,6 +135,9 @@ function seed(): void {
     ...SEEDED.counsellor, USER_NAME: 'wangxin', DISPLAY_NAME: '王昕', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/avatar/counsellor1.png',
   }))
+  add(blankUser({ ...SEEDED.vipForAYear, USER_NAME: 'songlan', DISPLAY_NAME: '宋岚', SEX: 2, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(0, 365) }))
+  add(blankUser({ ...SEEDED.vipForAMonth, USER_NAME: 'tangjie', DISPLAY_NAME: '唐杰', SEX: 1, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(335, 30) }))
+  add(blankUser({ ...SEEDED.superVip, USER_NAME: 'xuning', DISPLAY_NAME: '许宁', SEX: 2, ROLE_ID: 6, ROLE_NAME: '超级VIP', ...membership(60, 305) }))
   add(blankUser({
     ...SEEDED.counsellor2, USER_NAME: 'lianran', DISPLAY_NAME: '李安然', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/seed/avatar-2.jpg',
@@ -143,9 +146,6 @@ function seed(): void {
     ...SEEDED.counsellor3, USER_NAME: 'zhaoming', DISPLAY_NAME: '赵明', SEX: 1, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/seed/avatar-3.jpg',
   }))
-  add(blankUser({ ...SEEDED.vipForAYear, USER_NAME: 'songlan', DISPLAY_NAME: '宋岚', SEX: 2, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(0, 365) }))
-  add(blankUser({ ...SEEDED.vipForAMonth, USER_NAME: 'tangjie', DISPLAY_NAME: '唐杰', SEX: 1, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(335, 30) }))
-  add(blankUser({ ...SEEDED.superVip, USER_NAME: 'xuning', DISPLAY_NAME: '许宁', SEX: 2, ROLE_ID: 6, ROLE_NAME: '超级VIP', ...membership(60, 305) }))
 }
 
 onReset(seed)

@@ -80,7 +80,7 @@ describe('the counsellor lists', () => {
 
   it.each([
     ['the pupil\'s department', SEEDED.student.EDUCATION_DEPARTMENT_ID, 3],
-    ['an empty department', '', 4],
+    ['an empty department', '', 11],
     ['a department without counsellors', '999999', 0],
   ])('lists the school counsellors of %s', async (_case, department, count) => {
     const reply = await counselling('counseling/GetPsyTeacherList2', { PageInfo: page(1), queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: department }] })

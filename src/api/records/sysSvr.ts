@@ -258,3 +258,9 @@ export interface ScaleEvaluation {
   DISPLAY_NAME: string
   CREATE_TIME: string
 }
+
+/** Whom a user follows: 1 an ordinary user, 2 a counsellor, by their user id. */
+export interface FollowUser {
+  FOLLOW_USER_ID: string | number
+  FOLLOW_USER_TYPE: 1 | 2
+}

@@ -68,6 +68,19 @@ export function pageInfoList<Row>(): ListEnvelope<OldReply<PagedData<Row> | stri
   }
 }
 
+/** As `pageInfoList`, for the lists whose success without rows is an empty list rather than a failure. */
+export function pageInfoListOrEmpty<Row>(): ListEnvelope<OldReply<PagedData<Row> | string | null>, Row, Required<PageInfo>> {
+  const envelope = pageInfoList<Row>()
+  return {
+    ...envelope,
+    read(reply) {
+      const data = reply?.data
+      if (isOldSuccess(reply) && (typeof data !== 'object' || data === null || !Array.isArray(data.Datas))) return { ok: true, rows: [], total: 0 }
+      return envelope.read(reply)
+    },
+  }
+}
+
 /** Paging fields of the main service's list queries (sent as query parameters). */
 export interface PageNumQuery {
   pageNum: number
