@@ -2,8 +2,8 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
-  ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, ProfileForm, PsychiatristInfo, QualificationEntry, ScaleEvaluation,
+  ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -196,4 +196,22 @@ export function getScaleReportByRecordID(RECORD_ID: number | string | null): Pro
 
 export function getTopScaleEvaluateList(body: { TopNum: number; SCALE_ID: number | null }): Promise<OldReply<ScaleEvaluation[] | null>> {
   return post('sysSvr', 'Scale/GetTopScaleEvaluateList', body)
+}
+
+// Counsellor certification. The service answers for the token's user only.
+
+/** `data` is the application, or a failure text when there is none. */
+export function getPsychiatristInfoBYUSERID(USERID: UserRecord['USER_ID']): Promise<OldReply<PsychiatristInfo | string | null>> {
+  return post('sysSvr', 'Consultant/GetPsychiatristInfoBYUSERID', { USERID })
+}
+
+/** The application itself when `data` holds one (the screens do not examine `code` here). */
+export function applicationOf(reply: OldReply<PsychiatristInfo | string | null>): PsychiatristInfo | undefined {
+  const data = reply.data
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined
+}
+
+/** `data` is the counsellor's qualification entries in the service's order, or a failure text. */
+export function getQualificationsList(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']): Promise<OldReply<QualificationEntry[] | string | null>> {
+  return post('sysSvr', 'Consultant/GetQualificationsList', { PSYCHIATRIST_ID })
 }
