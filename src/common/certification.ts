@@ -38,7 +38,12 @@ export function readViewedApplication(): PsychiatristInfo | undefined {
  * application (or an entry of a record that lacks them).
  */
 export function applicationIds(USER_ID: UserRecord['USER_ID'], application: PsychiatristInfo | undefined): ApplicationIds {
-  return { USER_ID, PSYCHIATRIST_ID: application?.PSYCHIATRIST_ID ?? 0, QUALIFICATIONS_ID: application?.QUALIFICATIONS_ID ?? 0 }
+  return { USER_ID, PSYCHIATRIST_ID: idOr0(application?.PSYCHIATRIST_ID), QUALIFICATIONS_ID: idOr0(application?.QUALIFICATIONS_ID) }
+}
+
+/** A record handed in by a query may hold anything: only a text or a number is an id. */
+function idOr0(value: unknown): string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : 0
 }
 
 export interface SkilledField {

@@ -73,6 +73,18 @@ describe('the qualification view', () => {
     expect(host.text()).toContain('心理咨询师(已认证)')
   })
 
+  it('shows the answer of the latest load when an earlier one answers after it', async () => {
+    const host = await openOn(2)
+    await tapText(host, '新增资质证书')
+    await host.back()
+    const [first, second] = host.fake.http.filter(QUALIFICATIONS_CALL)
+    second.respond({ code: 200, data: [entry({ AUDIT_STATUS: 0 })] })
+    await host.flush()
+    first.respond({ code: 200, data: [] })
+    await host.flush()
+    expect(host.page().querySelectorAll('.auth-info__entry')).toHaveLength(1)
+  })
+
   it('offers only "新增资质证书" without entries', async () => {
     const host = await openOn(2, [])
     expect([host.find('.auth-info__entry'), host.text().includes('新增资质证书')]).toEqual([null, true])

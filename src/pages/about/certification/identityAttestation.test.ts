@@ -75,6 +75,7 @@ describe('the submission', () => {
     ['a first application, with 0 and 0', {}, { PSYCHIATRIST_ID: 0, QUALIFICATIONS_ID: 0 }],
     ['a renewed one, with the ids of the record handed in', { consultantInfo: JSON.stringify(application({ AUDIT_STATUS: 2 })) }, { PSYCHIATRIST_ID: 'p-77', QUALIFICATIONS_ID: 'q-5' }],
     ['a hand-over that is no record, with 0 and 0', { consultantInfo: '{broken' }, { PSYCHIATRIST_ID: 0, QUALIFICATIONS_ID: 0 }],
+    ['a record whose ids are no ids, with 0 and 0', { consultantInfo: JSON.stringify({ PSYCHIATRIST_ID: { id: 1 }, QUALIFICATIONS_ID: null }) }, { PSYCHIATRIST_ID: 0, QUALIFICATIONS_ID: 0 }],
   ])('sends three parts in slot order for %s, then goes back', async (_case, query, ids) => {
     const host = await open(query)
     host.fake.http.reply(IDENTITY_UPLOAD, { code: 200, data: { PSYCHIATRIST_ID: 'p-1' } })
