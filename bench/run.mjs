@@ -1,5 +1,5 @@
-// `npm run bench [-- --no-build] [--no-lighthouse] [--runs N]`: how fast the production build starts and navigates,
-// beside an empty Vue + Vant page built the same way. Not a test: it prints figures and ratios
+// `npm run bench [-- --no-build] [--no-lighthouse] [--no-chat] [--runs N]`: how fast the production build starts and navigates,
+// beside an empty Vue + Vant page built the same way, and whether a chat of 5,000 messages scrolls without long tasks. Not a test: it prints figures and ratios
 // against the budgets and writes them to bench/results/.
 //
 // Lighthouse (mobile form factor, simulated throttling, median of three runs) measures the home
@@ -20,7 +20,7 @@ import WebSocket from 'ws'
 import { CHROMIUM_ARGS, findChromium, spawnStandin } from '../e2e/launch.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const { values } = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, 'no-lighthouse': { type: 'boolean', default: false }, runs: { type: 'string', default: '9' } } })
+const { values } = parseArgs({ options: { 'no-build': { type: 'boolean', default: false }, 'no-lighthouse': { type: 'boolean', default: false }, 'no-chat': { type: 'boolean', default: false }, runs: { type: 'string', default: '9' } } })
 const BROWSER_RUNS = Math.max(1, Number(values.runs) || 9)
 const LIGHTHOUSE_RUNS = 3
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 }
@@ -268,6 +268,68 @@ async function browserFigures(sites) {
   }
 }
 
+// ---- a long chat ----
+
+const CHAT_MESSAGES = 5000
+const CHAT_CLIENT = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4 }
+const CHAT_PEER = { USER_ID: '20230006', PSYCHIATRIST_ID: '880006', AUDIENCE_ID: '20230006', PSYCHIATRIST_NAME: '王昕', AVATAR: '', TYPE: 1 }
+
+// Reads up from the newest message to the oldest, a screenful every few frames, through every
+// page the history loads, and reports the long tasks on the way. It ends once the top stays still
+// for two seconds with nothing loading.
+const READ_TO_THE_TOP = `(async () => {
+  const longTasks = []
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+  const scope = () => document.querySelector('.qm-page:not([inert])')
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const started = performance.now()
+  let still = 0
+  while (still < 120 && performance.now() - started < 600000) {
+    const list = scope().querySelector('.chat__list')
+    const before = list.scrollTop
+    list.scrollTop = Math.max(0, before - 300)
+    await frame()
+    const loading = scope().querySelector('.chat__loading') !== null
+    still = before === 0 && list.scrollTop === 0 && !loading ? still + 1 : 0
+  }
+  const bubbles = [...scope().querySelectorAll('.chat-row__bubble')]
+  return { longTasks, seconds: (performance.now() - started) / 1000, oldest: bubbles[0]?.textContent ?? '', rendered: scope().querySelectorAll('.chat-row').length }
+})()`
+
+async function chatScrollFigures() {
+  const standin = await spawnStandin(['--test', '--static', APP.dir])
+  const post = (path, body) => fetch(`${standin.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  let browser
+  let devtools
+  try {
+    browser = await launchHeadless()
+    devtools = await connectDevTools(browser)
+    await post('/__standin/chat/seed', { count: CHAT_MESSAGES - 31 })
+    const { token } = await post('/__standin/token', { userId: CHAT_CLIENT.USER_ID })
+    const { browserContextId } = await devtools.send('Target.createBrowserContext')
+    const { targetId } = await devtools.send('Target.createTarget', { url: 'about:blank', browserContextId })
+    const { sessionId } = await devtools.send('Target.attachToTarget', { targetId, flatten: true })
+    await devtools.send('Emulation.setDeviceMetricsOverride', { ...PHONE, mobile: true }, sessionId)
+    await devtools.send('Page.navigate', { url: `${standin.url}/__standin/seed-storage` }, sessionId)
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    const stored = (data) => JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
+    await evaluate(devtools, sessionId, `localStorage.setItem('qmapp_access_token', ${JSON.stringify(stored(token))}); localStorage.setItem('qmapp_user_info', ${JSON.stringify(stored(CHAT_CLIENT))})`)
+    await devtools.send('Page.navigate', { url: `${standin.url}/` }, sessionId)
+    await evaluate(devtools, sessionId, FIRST_SCREEN_SHOWN)
+    await evaluate(devtools, sessionId, `new Promise((resolve) => { const wait = () => window.__veluna?.navigateTo ? resolve() : setTimeout(wait, 50); wait() })`)
+    await evaluate(devtools, sessionId, `window.__veluna.navigateTo({ url: '/pages/news/chat?userInfo=${encodeURIComponent(JSON.stringify(CHAT_PEER))}' })`)
+    await evaluate(devtools, sessionId, `new Promise((resolve) => { const wait = () => document.querySelectorAll('.qm-page:not([inert]) .chat-row').length >= 15 ? resolve() : setTimeout(wait, 50); wait() })`)
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }, sessionId)
+    const result = await evaluate(devtools, sessionId, READ_TO_THE_TOP)
+    await devtools.send('Target.disposeBrowserContext', { browserContextId })
+    return result
+  } finally {
+    devtools?.close()
+    await browser?.close()
+    await standin.stop()
+  }
+}
+
 // ---- the table ----
 
 const ROWS = [
@@ -322,6 +384,14 @@ async function main() {
     const figures = { app: { ...lhApp, ...browser.app }, empty: { ...lhEmpty, ...browser.empty }, pairedRatios: browser.ratios }
     if (!Number.isFinite(browser.app.navigateTo)) console.log('bench: the app exposes no window.__veluna.navigateTo, so navigation is not measured')
     console.log(`\n${table(figures.app, figures.empty, figures.pairedRatios)}\n`)
+    if (!values['no-chat']) {
+      console.log(`bench: a chat of ${CHAT_MESSAGES} messages read from the newest to the oldest at ${CPU_SLOWDOWN}× CPU`)
+      const chat = await chatScrollFigures()
+      const longest = Math.max(0, ...chat.longTasks)
+      figures.chat = { messages: CHAT_MESSAGES, ...chat, longest }
+      console.log(`chat: ${chat.longTasks.length} long tasks, the longest ${longest.toFixed(0)} ms (budget: none over 50 ms: ${longest <= 50 ? 'ok' : 'OVER'}); `
+        + `read to "${chat.oldest}" in ${chat.seconds.toFixed(1)} s with ${chat.rendered} rows in the page\n`)
+    }
     mkdirSync(join(root, 'bench', 'results'), { recursive: true })
     const file = join(root, 'bench', 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
     writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: { lighthouse: LIGHTHOUSE_RUNS, browser: BROWSER_RUNS }, ...figures }, null, 2))

@@ -34,6 +34,9 @@ export const CHROMIUM_ARGS = [
   '--disable-default-apps',
   '--disable-domain-reliability',
   '--metrics-recording-only',
+  // a fake microphone and camera that need no prompt, so the chat's recorder runs headless
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ]
 
 /**

@@ -78,6 +78,21 @@ function custom(textStyle: 'black' | 'white', extra: WindowStyle = {}): WindowSt
 
 const keyboardResize: WindowStyle = { softInputMode: 'adjustResize', hideAccessoryBar: true }
 
+/** The chat keeps the platform's title bar, with the partner's name set at run time and "举报". */
+const chatWindow: WindowStyle = {
+  navigationStyle: 'default',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#ececec',
+  navigationBarTextStyle: 'black',
+  backgroundColor: '#e5e5e5',
+  backgroundColorTop: '#e5e5e5',
+  backgroundColorBottom: '#e5e5e5',
+  titleButtons: [{ text: '举报', color: '#000000', fontSize: '16px' }],
+  safeAreaBottomColor: '#CCCCCC',
+  bounce: false,
+  ...keyboardResize,
+}
+
 const nativePlayer: WindowStyle = { navigationStyle: 'none', bounce: false }
 
 /** Every screen of the app, each once; the first is the launch screen. */
@@ -130,13 +145,13 @@ export const pages = [
   { path: 'pages/course/courseMenu', style: custom('black') },
   { path: 'pages/course/courseDetail', style: custom('black') },
   { path: 'pages/wechatarticles/index', style: custom('black') },
-  { path: 'pages/consult/index', style: custom('black'), tab: true, exit: true },
+  { path: 'pages/consult/index', style: custom('white'), tab: true, exit: true },
   { path: 'pages/consult/consultantDetail', style: custom('black') },
   { path: 'pages/consult/consultEvaluate', style: custom('black') },
   { path: 'pages/consult/appointment', style: custom('black') },
-  { path: 'pages/news/index', style: custom('black'), tab: true, exit: true },
-  { path: 'pages/news/chatHelp', style: custom('black') },
-  { path: 'pages/news/chat', style: custom('black') },
+  { path: 'pages/news/index', style: custom('white'), tab: true, exit: true },
+  { path: 'pages/news/chatHelp', style: custom('white') },
+  { path: 'pages/news/chat', style: chatWindow },
   { path: 'pages/orders/cancelOrder', style: custom('black') },
   { path: 'pages/about/certification/authenticationInfo', style: custom('black') },
   { path: 'pages/about/certification/addCertificate', style: custom('black') },

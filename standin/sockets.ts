@@ -1,5 +1,6 @@
 // The chat and notification WebSocket paths. Connections are accepted and kept in a registry so
-// the chat relay can reach them; nothing is answered on them yet.
+// the chat relay can reach them; a feature file takes over a path's connections with
+// `onSocketConnection` (the chat relay does; the notification path answers nothing).
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -12,6 +13,15 @@ export interface SocketConnection {
   socket: WebSocket
   query: Record<string, string>
   openedAt: number
+  /** the user its authentication named, once it has */
+  userId?: string
+}
+
+type ConnectionHandler = (connection: SocketConnection) => void
+const handlers: Partial<Record<SocketPath, ConnectionHandler>> = {}
+
+export function onSocketConnection(path: SocketPath, handler: ConnectionHandler): void {
+  handlers[path] = handler
 }
 
 const registry: Record<SocketPath, Set<SocketConnection>> = {
@@ -62,6 +72,7 @@ export function attachSockets(server: Server, { ownsOtherUpgrades = false } = {}
       registry[target.path].add(connection)
       ws.on('close', () => registry[target.path].delete(connection))
       ws.on('error', () => registry[target.path].delete(connection))
+      handlers[target.path]?.(connection)
     })
   })
 }

@@ -1,7 +1,10 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
-import type { OldReply, PageInfo } from './envelopes'
-import type { AreaType, CounsellorCard, FreeConsultationUse } from './records/counselingApiSvr'
+import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
+import type {
+  AreaType, CounsellorCard, FreeConsultationUse, PsyServiceRecord, PsychiatristInfo, SchoolCounsellor,
+} from './records/counselingApiSvr'
+import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
 
@@ -11,6 +14,41 @@ export const AREA_CODE = 510100
 /** The featured counsellors of an area, unpaged. Its path is lower case, unlike the service's others. */
 export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCard[] | null>> {
   return post('counselingApiSvr', 'counseling/GetQualityPsyList', { type, area_code: AREA_CODE })
+}
+
+/** The counsellor of a conversation, by counsellor id. */
+export function getPsychiatristInfoById(psychiatristId: string | number): Promise<OldReply<PsychiatristInfo | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristInfoById', { psychiatristId })
+}
+
+/** The public counsellor list's query: the four filters always go, in this order. */
+export interface PsychiatristListQuery {
+  PageInfo: PageInfo
+  queryIterms: [
+    { Key: 'area'; Value: QueryItem['Value'] },
+    { Key: 'keyword'; Value: string },
+    { Key: 'sex'; Value: QueryItem['Value'] },
+    { Key: 'age'; Value: QueryItem['Value'] },
+  ]
+  sortItems: SortItem[] | null
+}
+
+/** A page of the public counsellor list. */
+export function getPsychiatristList(query: PsychiatristListQuery): Promise<OldReply<PagedData<CounsellorCard> | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetPsychiatristList', query)
+}
+
+/** A page of the school counsellors of an education department. */
+export function getPsyTeacherList2(PageInfo: PageInfo, educationDepartmentId: UserRecord['EDUCATION_DEPARTMENT_ID']): Promise<OldReply<PagedData<SchoolCounsellor> | string | null>> {
+  return post('counselingApiSvr', 'counseling/GetPsyTeacherList2', {
+    PageInfo,
+    queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: educationDepartmentId }],
+  })
+}
+
+/** The services of a counsellor by user id. */
+export function getServiceListByPsyUserId(psyUserId: string | number): Promise<OldReply<PsyServiceRecord[] | null>> {
+  return post('counselingApiSvr', 'Counseling/GetServiceListByPsyUserId', { psyUserId })
 }
 
 /** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */

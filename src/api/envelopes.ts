@@ -49,7 +49,8 @@ export interface QueryItem {
 /** A sort entry of the older services' list queries. */
 export interface SortItem {
   Key: string
-  Type: string
+  /** 1 lowest first, 2 highest first */
+  Type: number | string
 }
 
 /** The rows of an older service's list, inside `data`. */

@@ -1,7 +1,11 @@
-// Calls of the main service (newSysSvr): SMS codes, live rooms, logs, scale orders.
+// Calls of the main service (newSysSvr): SMS codes, live rooms, logs, scale and consultation orders, chat
+// messages, the chat's reservations.
 import { get, post } from './client'
 import type { NewReply } from './envelopes'
-import type { BrowseLog, LiveRoom, LoginLog, PayOrderData, ScaleOrder, ScaleOrderRecord } from './records/newSysSvr'
+import type {
+  BrowseLog, ChatInfo, LiveRoom, LoginLog, PayOrderData, PsychiatristOrder, PsychiatristOrderRecord, PsychiatristPrice, ReservedRecord,
+  ReservedRequest, ScaleOrder, ScaleOrderRecord, TeacherUserOrder,
+} from './records/newSysSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/newSysSvr'
@@ -37,4 +41,49 @@ export function getScaleOrder(query: { scaleId: number; createUserId: UserRecord
 /** Creates the scale order (`psychological/scaleOrder/save`); success is `code` 200 alone. */
 export function saveScaleOrder(order: ScaleOrder): Promise<PayOrderReply> {
   return post('newSysSvr', 'psychological/scaleOrder/save', order)
+}
+
+/** The priced services of a counsellor; `data` is the list. */
+export function listByPsychiatristId(psychiatristId: PsychiatristOrder['psychiatristId']): Promise<NewReply<PsychiatristPrice[] | null>> {
+  return get('newSysSvr', 'psychological/psychiatristPrice/listByPsychiatristId', { psychiatristId })
+}
+
+/** The user's order of a counsellor's priced service; `data` is the order or nothing. */
+export function getOrder(query: {
+  psychiatristId: PsychiatristOrder['psychiatristId']
+  createUserId: UserRecord['USER_ID']
+  psychiatristPriceId: PsychiatristPrice['priceId']
+}): Promise<NewReply<PsychiatristOrderRecord | null>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/getOrder', query)
+}
+
+/** Creates a consultation order (`psychological/psychiatristOrder/save`); success is `code` 200 alone. */
+export function savePsychiatristOrder(order: PsychiatristOrder): Promise<PayOrderReply> {
+  return post('newSysSvr', 'psychological/psychiatristOrder/save', order)
+}
+
+/** Posts a chat message through the main service (`psychological/chatInfo/save`). */
+export function saveChatInfo(message: ChatInfo): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/chatInfo/save', message)
+}
+
+// The reservation of a consultation order in the chat: the counsellor picks one of the client's
+// orders, the client confirms the card, the old card's message is deleted.
+
+/** The orders of this client with this counsellor, in `rows`; a refusal's text in `data`. */
+export function listTeacherAndUserOrder(psychiatristId: string | number, createUserId: string | number): Promise<NewReply<unknown, TeacherUserOrder>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/listTeacherAndUserOrder', { psychiatristId, createUserId })
+}
+
+/** `code` 200 with the reservation record in `data`; a refusal's text in `msg`. */
+export function saveReserved(request: ReservedRequest): Promise<NewReply<ReservedRecord | null>> {
+  return post('newSysSvr', 'psychological/reservedInfo/saveReserved', request)
+}
+
+export function updateReserved(reservedId: ReservedRecord['reservedId'], orderId: ReservedRecord['orderId']): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/reservedInfo/updateReserved', { reservedId, orderId, status: 1 })
+}
+
+export function deleteReserved(chatId: string | number): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/chatInfo/deleteReserved', { chatId })
 }

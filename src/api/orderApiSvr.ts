@@ -1,8 +1,9 @@
-// Calls of the order service (orderApiSvr): the membership orders and the single report reading.
-// Each answers, on success, with the WeChat Pay request of the new order in `data`.
+// Calls of the order service (orderApiSvr): the membership orders and the single report reading,
+// each answering, on success, with the WeChat Pay request of the new order in `data`; the order
+// lookup of the chat's order cards.
 import { post } from './client'
 import type { OldReply } from './envelopes'
-import type { MemberInfo, OrderInfo, WechatAppPayRequest } from './records/orderApiSvr'
+import type { MemberInfo, OrderByNum, OrderInfo, WechatAppPayRequest } from './records/orderApiSvr'
 
 export type * from './records/orderApiSvr'
 
@@ -32,4 +33,8 @@ export function insertOrder6(orderInfo: OrderInfo): Promise<OrderReply> {
 /** The reading of one finished test's report. */
 export function insertOrder4(orderInfo: OrderInfo, recordId: number | string): Promise<OrderReply> {
   return post('orderApiSvr', 'Order/InsertOrder4', { orderInfo, recordId })
+}
+
+export function getOrderByNum(orderNum: string): Promise<OldReply<OrderByNum | null>> {
+  return post('orderApiSvr', 'Order/GetOrderByNum', { orderNum })
 }

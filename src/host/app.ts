@@ -14,11 +14,14 @@ import { resetUi } from './ui'
 import type { AppInstance, AppObject } from './types'
 import { viewModuleDirective } from './view-module'
 import { readStatusBarHeight } from './window'
+import { APP_SWITCH_EVENT, isAppSwitchEvent } from '@/platform/app-switch'
 
 type AppHook = 'onLaunch' | 'onShow' | 'onHide'
 
 let appInstance: AppInstance = { globalData: {} }
 let appShown = false
+/** another app (the browser's cashier) has the screen */
+let switchedAway = false
 let started: Promise<void> = Promise.resolve()
 const appHookListeners = new Set<(hook: AppHook) => void>()
 
@@ -39,7 +42,7 @@ function callAppHook(hook: AppHook): void {
 }
 
 function onVisibilityChange(): void {
-  const visible = document.visibilityState !== 'hidden'
+  const visible = document.visibilityState !== 'hidden' && !switchedAway
   if (visible === appShown) return
   appShown = visible
   const top = topEntry()
@@ -50,6 +53,12 @@ function onVisibilityChange(): void {
     callAppHook('onHide')
     if (top) callPageHook(top, 'onHide')
   }
+}
+
+function onAppSwitch(event: Event): void {
+  if (!isAppSwitchEvent(event)) return
+  switchedAway = event.detail.away
+  onVisibilityChange()
 }
 
 function onUnhandledRejection(event: PromiseRejectionEvent): void {
@@ -137,7 +146,9 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   readStatusBarHeight()
   window.addEventListener('unhandledrejection', onUnhandledRejection)
   document.addEventListener('visibilitychange', onVisibilityChange)
+  document.addEventListener(APP_SWITCH_EVENT, onAppSwitch)
   appShown = true
+  switchedAway = false
   callAppHook('onLaunch')
   callAppHook('onShow')
   await options.firstScreenAfter?.catch((error: unknown) => reportError('preparing the first screen', error))
@@ -160,6 +171,7 @@ export function hostStarted(): Promise<void> {
 function stop(): void {
   window.removeEventListener('unhandledrejection', onUnhandledRejection)
   document.removeEventListener('visibilitychange', onVisibilityChange)
+  document.removeEventListener(APP_SWITCH_EVENT, onAppSwitch)
   cancelMirror()
   stopHistory()
   resetStack()

@@ -6,6 +6,7 @@ import {
   setNavigationBarTitle, stopPullDownRefresh,
 } from './index'
 import { fakePlatform } from '@/platform/testing'
+import { announceAppSwitch } from '@/platform/app-switch'
 import { state } from './stack'
 import { trackedPages, order, type TrackedCall, HOME, SCALES, LOGIN } from './fixtures'
 
@@ -204,6 +205,23 @@ describe('app show and hide', () => {
     expect(host.takeLog()).toEqual([
       'App onHide', 'pages/index/index onHide', 'App onShow', 'pages/index/index onShow',
     ])
+  })
+
+  it('follow a switch to another app, and stay hidden while the page is hidden too', async () => {
+    const calls: TrackedCall[] = []
+    const host = await mountHost({ routes: { [HOME]: trackedPages(calls)('home') } })
+    host.takeLog()
+    const setVisibility = (value: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    announceAppSwitch(true)
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(host.takeLog()).toEqual(['App onHide', 'pages/index/index onHide'])
+    announceAppSwitch(false)
+    await host.flush()
+    expect(host.takeLog()).toEqual(['App onShow', 'pages/index/index onShow'])
   })
 })
 

@@ -15,6 +15,7 @@ import { browserSocket } from './browser/socket'
 import { browserDevice } from './browser/device'
 import { browserPermissions } from './browser/permissions'
 import { browserMedia } from './browser/media'
+import { browserKeyboard } from './browser/keyboard'
 import { browserFiles } from './browser/files'
 
 export type * from './types'
@@ -74,4 +75,5 @@ export const platform: Platform = {
   device: browserDevice,
   permissions: browserPermissions,
   cache: lazyCache,
+  keyboard: browserKeyboard,
 }

@@ -201,13 +201,29 @@ export interface PickedFile {
   name: string
 }
 
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+  /** 'compressed' alone: pictures come scaled down and re-encoded */
+  sizeType?: ('original' | 'compressed')[]
+}
+
+/** One sound playing; it reports its end, or an error (a source that cannot be played). */
+export interface AudioPlayback {
+  stop(): void
+  onEnded(listener: () => void): void
+  onError(listener: () => void): void
+}
+
 export interface MediaService {
-  chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<Outcome<PickedFile[]>>
+  chooseImage(options: ChooseImageOptions): Promise<Outcome<PickedFile[]>>
   chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<Outcome<PickedFile & { duration?: number }>>
   previewImage(options: { urls: string[]; current?: string }): void
+  /** settles once the recording has begun; rejects when the microphone cannot be had */
   startRecord(): Promise<void>
+  /** the recorded file with its length in seconds */
   stopRecord(): Promise<Outcome<PickedFile & { duration: number }>>
-  playAudio(src: string): { stop(): void; onEnded(listener: () => void): void }
+  playAudio(src: string): AudioPlayback
 }
 
 /**
@@ -240,6 +256,13 @@ export interface AppCacheService {
   clear(keep: (key: string) => boolean): Promise<void>
 }
 
+/** The soft keyboard: its height as it shows, changes and hides (0), and hiding it. */
+export interface KeyboardService {
+  /** calls back with the keyboard's height in px on every change; returns the unsubscribe */
+  onHeightChange(listener: (height: number) => void): () => void
+  hide(): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: HttpClient
@@ -257,4 +280,5 @@ export interface Platform {
   device: DeviceService
   permissions: PermissionService
   cache: AppCacheService
+  keyboard: KeyboardService
 }

@@ -45,7 +45,7 @@ export interface StandinUser extends UserRecord {
 /** The seeded accounts, by what the roads and tests sign in with. */
 export const SEEDED = {
   ordinary: { USER_ID: '20230001', MOBILE: '13800000001' },
-  student: { USER_ID: '20230002', MOBILE: '13800000002', IDCARD: '510104200801012345' },
+  student: { USER_ID: '20230002', MOBILE: '13800000002', IDCARD: '510104200801012345', EDUCATION_DEPARTMENT_ID: '510104' },
   idCard: { USER_ID: '20230003', IDCARD: '110101199003074518', PASSWORD: DEMO_PASSWORD },
   /** pending cancellation; signed in by ID card, still has to bind a phone */
   pendingBind: { USER_ID: '20230004', IDCARD: '440305198805123214', PASSWORD: DEMO_PASSWORD, MOBILE: '13800000004' },
@@ -55,6 +55,10 @@ export const SEEDED = {
   counsellor: { USER_ID: '20230006', MOBILE: '13800000006', PSYCHIATRIST_ID: '880006' },
   /** wants to serve as a counsellor and has not applied yet */
   applicant: { USER_ID: '20230021', MOBILE: '13800000021' },
+  /** a second counsellor, with no messages yet */
+  counsellor2: { USER_ID: '20230007', MOBILE: '13800000007', PSYCHIATRIST_ID: '880007' },
+  /** a third counsellor of the counselling tab, with one priced service */
+  counsellor3: { USER_ID: '20230008', MOBILE: '13800000008', PSYCHIATRIST_ID: '880008' },
   /** VIP for another 365 days */
   vipForAYear: { USER_ID: '20230011', MOBILE: '13800000011', MEMBER_ID: 'm20230011' },
   /** VIP for another 30 days */
@@ -125,7 +129,7 @@ function seed(): void {
   add(blankUser({ ...SEEDED.ordinary, USER_NAME: 'linxiaohe', DISPLAY_NAME: '林小禾', SEX: 2, BIRTHDAT: '1995-06-18', AGE: 30, AVATAR: 'QmPsych/avatar/user1.png' }))
   add(blankUser({
     ...SEEDED.student, USER_NAME: 'zhouyu', DISPLAY_NAME: '周宇', SEX: 1, BIRTHDAT: '2008-01-01', AGE: 17,
-    IS_STUDENT: true, EDUCATION_DEPARTMENT_ID: '510104', ROLE_NAME: '学生',
+    IS_STUDENT: true, ROLE_NAME: '学生',
   }))
   add(blankUser({ ...withPassword(SEEDED.idCard), USER_NAME: 'chenmo', DISPLAY_NAME: '陈默', SEX: 1, BIRTHDAT: '1990-03-07', AGE: 35, MOBILE: '13800000003' }))
   add(blankUser({ ...withPassword(SEEDED.pendingBind), USER_NAME: 'heqing', DISPLAY_NAME: '何晴', SEX: 2, unsubscribe: 1, Is_Check_Phone: true }))
@@ -135,6 +139,14 @@ function seed(): void {
     AVATAR: 'QmPsych/avatar/counsellor1.png',
   }))
   add(blankUser({ ...SEEDED.applicant, USER_NAME: 'zhaoning', DISPLAY_NAME: '赵宁', SEX: 2, BIRTHDAT: '1988-09-12', AGE: 38 }))
+  add(blankUser({
+    ...SEEDED.counsellor2, USER_NAME: 'lianran', DISPLAY_NAME: '李安然', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
+    AVATAR: 'QmPsych/seed/avatar-2.jpg',
+  }))
+  add(blankUser({
+    ...SEEDED.counsellor3, USER_NAME: 'zhaoming', DISPLAY_NAME: '赵明', SEX: 1, ROLE_ID: 3, ROLE_NAME: '咨询师',
+    AVATAR: 'QmPsych/seed/avatar-3.jpg',
+  }))
   add(blankUser({ ...SEEDED.vipForAYear, USER_NAME: 'songlan', DISPLAY_NAME: '宋岚', SEX: 2, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(0, 365) }))
   add(blankUser({ ...SEEDED.vipForAMonth, USER_NAME: 'tangjie', DISPLAY_NAME: '唐杰', SEX: 1, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(335, 30) }))
   add(blankUser({ ...SEEDED.superVip, USER_NAME: 'xuning', DISPLAY_NAME: '许宁', SEX: 2, ROLE_ID: 6, ROLE_NAME: '超级VIP', ...membership(60, 305) }))

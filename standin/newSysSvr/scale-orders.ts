@@ -30,13 +30,14 @@ interface StoredOrder {
 const orders = new Map<string, StoredOrder>()
 onReset(() => orders.clear())
 
-function localDateTime(ms: number): string {
+export function localDateTime(ms: number): string {
   const d = new Date(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function wechatBody(): { body: string; expected: string } {
+/** A WeChat Pay body signed here, and the exact request the cashier must confirm for it. */
+export function wechatBody(): { body: string; expected: string } {
   const nonce = randomId()
   const prepayId = `wx${randomId()}`
   const timestamp = String(Math.floor(now() / 1000))
@@ -47,17 +48,23 @@ function wechatBody(): { body: string; expected: string } {
   return { body: JSON.stringify({ nonce_str: nonce, prepayId, signature, timestamp }), expected }
 }
 
-function alipayBody(orderId: string, cents: number, subject: string): string {
+/** A signed Alipay order text naming the order; the cashier must confirm this very text. */
+export function alipayBody(orderId: string, cents: number, subject: string): string {
   const content = JSON.stringify({ out_trade_no: orderId, total_amount: (cents / 100).toFixed(2), subject, product_code: 'QUICK_MSECURITY_PAY' })
   const unsigned = `app_id=${ALIPAY_APP_ID}&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay`
     + `&sign_type=RSA&timestamp=${encodeURIComponent(localDateTime(now()))}&version=1.0`
   return `${unsigned}&sign=${encodeURIComponent(sign(unsigned))}`
 }
 
-/** True once the cashier has confirmed this order's own request, with the sign type the app must name. */
+/** True once the cashier confirmed exactly this request, with the sign type the app must name. */
+export function confirmedAtCashier(provider: 'wxpay' | 'alipay', expectedOrderInfo: string): boolean {
+  return cashierPayments().some((p) => p.provider === provider && p.signType === 'RSA' && p.orderInfo === expectedOrderInfo)
+}
+
+/** True once the cashier has confirmed this order's own request. */
 function isPaid(order: StoredOrder): boolean {
   if (!order.paid) {
-    order.paid = cashierPayments().some((p) => p.provider === order.provider && p.signType === 'RSA' && p.orderInfo === order.expectedOrderInfo)
+    order.paid = confirmedAtCashier(order.provider, order.expectedOrderInfo)
     if (order.paid) order.record.status = 2
   }
   return order.paid

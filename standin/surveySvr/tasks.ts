@@ -2,7 +2,7 @@
 // each, the questions of a scale, and the answers of a category sent in one batch. The batch is
 // taken whole or not at all: every record must be the registrant's own, of that category, and
 // answer each question of its scale once with one of its options.
-import { defineRoutes, defineTestControl, onReset } from '../core.ts'
+import { defineRoutes, onReset } from '../core.ts'
 import type { QuestionAnswer, ScaleAnswerRecord, TaskScaleRow } from '../../src/api/records/surveySvr.ts'
 import { randomNumericId } from './ids.ts'
 import { registrant, taskOf, type Registrant } from './register.ts'
@@ -117,8 +117,3 @@ defineRoutes('surveySvr', {
     return { StatusCode: 200, Data: accepted.length, Message: '提交成功' }
   },
 })
-
-/** What the service holds of a registrant's records, for roads that check what was stored. */
-defineTestControl('survey-records', (req) => ({
-  records: [...records.values()].filter((record) => record.UserID === Number(req.query.userId)),
-}))

@@ -4,6 +4,10 @@
 /** A card of the counsellor lists; amounts in cents. */
 export interface CounsellorCard {
   PSYCHIATRIST_ID: number | string
+  /** the counsellor's user id: the chat partner */
+  USER_ID?: number | string | null
+  /** 3 a school psychology counsellor, anything else a counsellor of the platform */
+  TYPE?: number | null
   PSYCHIATRIST_NAME?: string | null
   AVATAR?: string | null
   /** whole years since certification */
@@ -16,8 +20,43 @@ export interface CounsellorCard {
   FLOOR_PRICE?: number | string | null
 }
 
+/** A school psychology counsellor of a pupil's education department. */
+export interface SchoolCounsellor {
+  PSYCHIATRIST_ID: number | string
+  USER_ID?: number | string | null
+  /** 3 for school psychology counsellors */
+  TYPE?: number | null
+  NAME?: string | null
+  /** 1 男, 2 女 */
+  SEX?: number | null
+  AGE?: number | null
+  SCHOOL_NAME?: string | null
+  MOBILE?: string | null
+  AVATAR?: string | null
+}
+
 /** 1 the current area, 2 the others */
 export type AreaType = 1 | 2
+
+/** The counsellor of a conversation, as the lookup by id answers it. */
+export interface PsychiatristInfo {
+  USER_ID?: string | number | null
+  PSYCHIATRIST_NAME?: string | null
+  AVATAR?: string | null
+}
+
+/** A counselling service a counsellor offers (the chat's dormant service sheet lists them). */
+export interface PsyServiceRecord {
+  SERVICE_ID: number | string
+  THEME?: string | null
+  /** yuan per session */
+  ONCE_PRICE?: number | null
+  /** minutes per session */
+  DURATEION?: number | null
+  /** 1 face to face, 2 text */
+  TYPE?: number | null
+  CONTENT?: string | null
+}
 
 /** One used free consultation, as the usage list shows it: a text of its own. */
 export type FreeConsultationUse = string

@@ -81,3 +81,95 @@ export interface WechatPayBody {
   signature: string
   timestamp: string | number
 }
+
+/** A priced service of a counsellor; amounts in cents. */
+export interface PsychiatristPrice {
+  priceId: number | string
+  description?: string | null
+  originalPrice?: number | null
+  /** what an order of it is charged */
+  price?: number | null
+  title?: string | null
+}
+
+/** The consultation order the app creates; the keys go out in this order. */
+export interface PsychiatristOrder {
+  createUserId: UserRecord['USER_ID']
+  paymentType: PaymentType
+  psychiatristPriceId: PsychiatristPrice['priceId']
+  psychiatristId: number | string
+  /** cents */
+  totalMoney: number
+  /** 1 awaiting payment */
+  status: 1
+}
+
+/**
+ * 1 待付款, 2 已取消, 3 待咨询, 4 售后中, 5 咨询中, 6 已完成, 7 退款已完成
+ */
+export type PsychiatristOrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** A consultation order as the lookup finds it. */
+export interface PsychiatristOrderRecord {
+  psychiatristOrderId: string
+  createUserId: string
+  psychiatristId: number | string
+  psychiatristPriceId: PsychiatristPrice['priceId']
+  paymentType: PaymentType
+  status: PsychiatristOrderStatus
+  /** cents */
+  totalMoney: number
+  createTime: string
+}
+
+/** A chat message posted through the main service: the counsellor's greeting to a new client. */
+export interface ChatInfo {
+  psychiatristId: number | string
+  speakerId: number | string
+  audienceId: UserRecord['USER_ID']
+  /** 2 a chat message */
+  messageType: 2
+  message: string
+  isAdmin: 1
+  /** 1 a text */
+  dataType: 1
+}
+
+/** A consultation order between a client and a counsellor, as the counsellor's chat lists it. */
+export interface TeacherUserOrder {
+  psychiatristOrderId: number | string
+  userDisplayName?: string | null
+  /** minutes */
+  duration?: number | null
+  /** fen */
+  totalMoney?: number | null
+}
+
+/** What a counsellor's reservation of an order sends. */
+export interface ReservedRequest {
+  userId: string | number
+  userName: string
+  psychiatristId: string | number
+  psychiatristUserId: string | number
+  psychiatristName: string
+  orderId: string | number
+  totalMoney: number
+  duration: number
+}
+
+/** The reservation record the chat's reservation card carries whole. */
+export interface ReservedRecord {
+  reservedId: number | string
+  orderId: number | string
+  /** minutes */
+  duration: number
+  /** fen */
+  totalMoney: number
+  /** 0 awaiting the client's confirmation, 1 confirmed */
+  status: number
+  userId?: string | number
+  userName?: string
+  psychiatristId?: string | number
+  psychiatristUserId?: string | number
+  psychiatristName?: string
+}

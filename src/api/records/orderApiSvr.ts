@@ -33,3 +33,11 @@ export interface WechatAppPayRequest {
   timestamp: string
   sign: string
 }
+
+/** An order of the older scheme, looked up by its number; the chat reads its state. */
+export interface OrderByNum {
+  ORDER_ID?: number | string
+  ORDER_NUM?: string
+  /** 1 awaiting payment, 6 cancelled, others paid or further on */
+  STATUS: number
+}

@@ -87,6 +87,9 @@ export interface PayOrderOptions {
   confirmDelayMs?: number
 }
 
+/** What a screen says when the cashier finished but the server has not heard of the payment. */
+export const PAYMENT_UNCONFIRMED = '暂未查询到支付结果，请稍后再试'
+
 const CONFIRM_ATTEMPTS = 3
 const CONFIRM_DELAY_MS = 1000
 

@@ -7,7 +7,7 @@ export const SCALE_ANSWERS = 'scaleAnswers'
 
 export type BatchOwner = Pick<SurveyAnswerBatch, 'TaskID' | 'UserID' | 'taskResultType'>
 
-function isBatch(value: unknown): value is SurveyAnswerBatch {
+export function isBatch(value: unknown): value is SurveyAnswerBatch {
   const batch = value as SurveyAnswerBatch | null
   return typeof batch === 'object' && batch !== null && Array.isArray(batch.answerRecords)
     && typeof batch.TaskID === 'number' && typeof batch.UserID === 'number' && typeof batch.taskResultType === 'number'

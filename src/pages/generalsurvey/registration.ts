@@ -129,17 +129,9 @@ export const FIELD_CHECKS: readonly FieldCheck[] = [
   chosen('Healthy', '请选择健康状况'),
 ]
 
+/** A field's checks in order; the first that fails names the fault. */
 export function checksOf(field: keyof RegisterRecord): FieldCheck[] {
   return FIELD_CHECKS.filter((check) => check.field === field)
-}
-
-/** The message of each field whose checks fail, in the order of the rows. */
-export function failedChecks(form: RegisterRecord): { field: keyof RegisterRecord; message: string }[] {
-  const failed = new Map<keyof RegisterRecord, string>()
-  for (const check of FIELD_CHECKS) {
-    if (!failed.has(check.field) && !check.passes(form[check.field])) failed.set(check.field, check.message)
-  }
-  return [...failed].map(([field, message]) => ({ field, message }))
 }
 
 type TextField = 'IDNumber' | 'Name' | 'Contact' | 'DetailAddress'

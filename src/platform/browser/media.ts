@@ -4,6 +4,7 @@
 import type { MediaService, Outcome, PickedFile } from '../types'
 import { registerFile } from './files'
 import { playAudio } from './audio'
+import { compressPicture } from './compress'
 
 type SourceType = 'album' | 'camera'
 
@@ -93,16 +94,30 @@ function previewImage({ urls, current }: { urls: string[]; current?: string }) {
 
 let recording: { recorder: MediaRecorder; chunks: Blob[]; startedAt: number; stream: MediaStream } | undefined
 
+/** Browsers have no MP3 encoder: voices are Opus in WebM where the browser can, else its default. */
+const VOICE_TYPE = 'audio/webm;codecs=opus'
+
+function recorderFor(stream: MediaStream): MediaRecorder {
+  const supported = typeof MediaRecorder.isTypeSupported === 'function' && MediaRecorder.isTypeSupported(VOICE_TYPE)
+  return supported ? new MediaRecorder(stream, { mimeType: VOICE_TYPE }) : new MediaRecorder(stream)
+}
+
+/** Settles when the recorder reports its start, so the length is counted from the first sound. */
 async function startRecord() {
   if (recording) return
   const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-  const recorder = new MediaRecorder(stream)
+  const recorder = recorderFor(stream)
   const chunks: Blob[] = []
   recorder.addEventListener('dataavailable', (event) => {
     if (event.data.size > 0) chunks.push(event.data)
   })
-  recorder.start()
-  recording = { recorder, chunks, startedAt: Date.now(), stream }
+  const current = { recorder, chunks, startedAt: Date.now(), stream }
+  recording = current
+  await new Promise<void>((resolve) => {
+    recorder.addEventListener('start', () => resolve(), { once: true })
+    recorder.start()
+  })
+  current.startedAt = Date.now()
 }
 
 function stopRecord(): Promise<Outcome<PickedFile & { duration: number }>> {
@@ -112,7 +127,7 @@ function stopRecord(): Promise<Outcome<PickedFile & { duration: number }>> {
   return new Promise((resolve) => {
     current.recorder.addEventListener('stop', () => {
       current.stream.getTracks().forEach((track) => track.stop())
-      const type = current.recorder.mimeType || 'audio/webm'
+      const type = (current.recorder.mimeType || 'audio/webm').split(';')[0]
       const file = new File(current.chunks, `voice-${current.startedAt}.webm`, { type })
       const duration = (Date.now() - current.startedAt) / 1000
       resolve(file.size ? { type: 'done', value: { ...picked(file), duration } } : { type: 'failed', reason: 'empty recording' })
@@ -122,9 +137,12 @@ function stopRecord(): Promise<Outcome<PickedFile & { duration: number }>> {
 }
 
 export const browserMedia: MediaService = {
-  async chooseImage({ count = 9, sourceType }) {
+  async chooseImage({ count = 9, sourceType, sizeType }) {
     const outcome = await pickFiles('image/*', count > 1, sourceType)
-    return outcome.type === 'done' ? { type: 'done', value: outcome.value.slice(0, count).map(picked) } : outcome
+    if (outcome.type !== 'done') return outcome
+    const files = outcome.value.slice(0, count)
+    const compressed = sizeType?.length === 1 && sizeType[0] === 'compressed'
+    return { type: 'done', value: (compressed ? await Promise.all(files.map(compressPicture)) : files).map(picked) }
   },
   async chooseVideo({ sourceType }) {
     const outcome = await pickFiles('video/*', false, sourceType)

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Outcome } from '../types'
 import { cashierUrl } from '@/settings'
 import { browserPayment } from './payment'
+import { APP_SWITCH_EVENT, isAppSwitchEvent } from '../app-switch'
 
 const cashierOrigin = new URL(cashierUrl, location.href).origin
 
@@ -44,5 +45,21 @@ describe('sandbox cashier', () => {
     const second = browserPayment.pay('alipay', 'order-string')
     post({ type: 'veluna-pay-result', result: 'done' }, cashierOrigin, cashierFrame().contentWindow)
     expect(await second).toEqual({ type: 'done', value: undefined })
+  })
+})
+
+describe('the switch to the cashier', () => {
+  it('hides the app before the cashier shows and shows it once the cashier has closed', async () => {
+    const seen: string[] = []
+    const listener = (event: Event) => {
+      if (isAppSwitchEvent(event)) seen.push(`${event.detail.away ? 'away' : 'back'} with cashier ${document.querySelector('iframe') ? 'shown' : 'closed'}`)
+    }
+    document.addEventListener(APP_SWITCH_EVENT, listener)
+    const paying = browserPayment.pay('wxpay', '{}')
+    expect(seen).toEqual(['away with cashier closed'])
+    post({ type: 'veluna-pay-result', result: 'cancelled' }, cashierOrigin, cashierFrame().contentWindow)
+    await paying
+    document.removeEventListener(APP_SWITCH_EVENT, listener)
+    expect(seen).toEqual(['away with cashier closed', 'back with cashier closed'])
   })
 })

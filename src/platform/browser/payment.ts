@@ -5,10 +5,14 @@
 //   app → cashier:  { type: 'veluna-pay', provider: 'wxpay' | 'alipay', orderInfo, signType? }
 //   cashier → app:  { type: 'veluna-pay-result', result: 'done' | 'cancelled' | 'failed', reason?, code? }
 //
+// While the cashier shows, the app counts as switched away (see ../app-switch.ts): its hide runs
+// before the cashier opens and its show after it has closed, as around a phone's payment app.
+//
 // The cashier only tells the app how the user left it; whether an order is paid is the server's
 // to say, as the screens ask it afterwards.
 import type { Outcome, PaymentService } from '../types'
 import { cashierUrl } from '@/settings'
+import { announceAppSwitch } from '../app-switch'
 
 interface CashierResult {
   type: 'veluna-pay-result'
@@ -54,6 +58,7 @@ export const browserPayment: PaymentService = {
         window.removeEventListener('message', onMessage)
         overlay.remove()
         busy = false
+        announceAppSwitch(false)
         resolve(outcome)
       }
       const onMessage = (event: MessageEvent) => {
@@ -69,6 +74,8 @@ export const browserPayment: PaymentService = {
         if (event.target === overlay) finish({ type: 'cancelled' })
       })
       overlay.appendChild(frame)
+      // the app gives way to the cashier as it gives way to the provider's app on a phone
+      announceAppSwitch(true)
       document.body.appendChild(overlay)
     })
   },

@@ -16,9 +16,11 @@ import { platform } from '@/platform'
 import type {
   AppCacheService,
   AppUpdateService,
+  ChooseImageOptions,
   CredentialStore,
   DeviceService,
   InstalledVersion,
+  KeyboardService,
   KeyValueStore,
   LocalFileService,
   LocalNotificationOptions,
@@ -328,22 +330,37 @@ export function fakePickedFile(name = 'picked.jpg', type = 'image/jpeg', size = 
   return { path: `blob:fake/${name}`, size, type, name }
 }
 
+/** A sound the fake player plays; the test ends it or makes it fail. */
+export interface FakePlayer {
+  src: string
+  stopped: boolean
+  end(): void
+  fail(): void
+}
+
+/**
+ * The recorder runs on the test's clock: the length of a recording is the time between the start
+ * settling and the stop, unless `recordOutcome` says otherwise. With `holdStart` set, a start waits
+ * for `releaseStart()`, as a phone's recorder takes a moment to begin; `denyStart` makes it reject.
+ */
 export class FakeMedia implements MediaService {
   imageOutcome: Outcome<PickedFile[]> = { type: 'done', value: [fakePickedFile()] }
   videoOutcome: Outcome<PickedFile & { duration?: number }> = {
     type: 'done',
     value: { ...fakePickedFile('picked.mp4', 'video/mp4', 4096), duration: 10 },
   }
-  recordOutcome: Outcome<PickedFile & { duration: number }> = {
-    type: 'done',
-    value: { ...fakePickedFile('voice.webm', 'audio/webm', 2048), duration: 3 },
-  }
+  /** unset: a recording of the clock's length */
+  recordOutcome: Outcome<PickedFile & { duration: number }> | null = null
+  holdStart = false
+  denyStart = false
   readonly log: { op: string; options?: unknown }[] = []
   readonly previews: { urls: string[]; current?: string }[] = []
   recording = false
-  readonly players: { src: string; stopped: boolean; end(): void }[] = []
+  private startedAt = 0
+  private readonly heldStarts: (() => void)[] = []
+  readonly players: FakePlayer[] = []
 
-  async chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] }) {
+  async chooseImage(options: ChooseImageOptions) {
     this.log.push({ op: 'chooseImage', options })
     return this.imageOutcome
   }
@@ -356,19 +373,33 @@ export class FakeMedia implements MediaService {
   }
   async startRecord() {
     this.log.push({ op: 'startRecord' })
+    if (this.denyStart) throw new Error('NotAllowedError')
+    if (this.holdStart) await new Promise<void>((resolve) => this.heldStarts.push(resolve))
     this.recording = true
+    this.startedAt = Date.now()
+    this.log.push({ op: 'recordStarted' })
   }
-  async stopRecord() {
+  /** lets every held start begin */
+  releaseStart() {
+    for (const resolve of this.heldStarts.splice(0)) resolve()
+  }
+  async stopRecord(): Promise<Outcome<PickedFile & { duration: number }>> {
     this.log.push({ op: 'stopRecord' })
+    if (!this.recording) return { type: 'failed', reason: 'not recording' }
     this.recording = false
-    return this.recordOutcome
+    return this.recordOutcome ?? {
+      type: 'done',
+      value: { ...fakePickedFile('voice.webm', 'audio/webm', 2048), duration: (Date.now() - this.startedAt) / 1000 },
+    }
   }
   playAudio(src: string) {
     const ended: (() => void)[] = []
-    const player = {
+    const failed: (() => void)[] = []
+    const player: FakePlayer = {
       src,
       stopped: false,
       end: () => ended.forEach((listener) => listener()),
+      fail: () => failed.forEach((listener) => listener()),
     }
     this.players.push(player)
     return {
@@ -377,6 +408,9 @@ export class FakeMedia implements MediaService {
       },
       onEnded: (listener: () => void) => {
         ended.push(listener)
+      },
+      onError: (listener: () => void) => {
+        failed.push(listener)
       },
     }
   }
@@ -451,6 +485,28 @@ export class FakeAppCache implements AppCacheService {
   }
 }
 
+/** The test plays the keyboard with `emit(height)`; `hides` counts the screen's requests to hide it. */
+export class FakeKeyboard implements KeyboardService {
+  hides = 0
+  private readonly listeners = new Set<(height: number) => void>()
+  onHeightChange(listener: (height: number) => void) {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+  hide() {
+    this.hides++
+    this.emit(0)
+  }
+  emit(height: number) {
+    for (const listener of [...this.listeners]) listener(height)
+  }
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+
 export interface FakePlatform {
   storage: FakeStorage
   http: FakeHttp
@@ -468,6 +524,7 @@ export interface FakePlatform {
   device: FakeDevice
   permissions: FakePermissions
   cache: FakeAppCache
+  keyboard: FakeKeyboard
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -489,6 +546,7 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDevice(),
     permissions: new FakePermissions(),
     cache: new FakeAppCache(storage),
+    keyboard: new FakeKeyboard(),
   }
 }
 

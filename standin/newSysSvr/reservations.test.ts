@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { startStandin, type RunningStandin } from '../server.ts'
+import { SEEDED } from '../data/users.ts'
+
+let standin: RunningStandin
+const C = SEEDED.ordinary.USER_ID
+const P = SEEDED.counsellor.USER_ID
+const P2 = SEEDED.counsellor2.USER_ID
+
+beforeAll(async () => {
+  standin = await startStandin({ testMode: true })
+})
+afterAll(() => standin.close())
+beforeEach(() => call('/__standin/reset', {}))
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function call(path: string, body?: unknown, token = ''): Promise<any> {
+  const res = await fetch(standin.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+const tokenOf = async (userId: string): Promise<string> => (await call('/__standin/token', { userId })).token
+const listOrders = (token: string, psychiatristId: string = SEEDED.counsellor.PSYCHIATRIST_ID) =>
+  call(`/svc/newSysSvr/psychological/psychiatristOrder/listTeacherAndUserOrder?psychiatristId=${psychiatristId}&createUserId=${C}`, undefined, token)
+const history = (token: string, partner: string) =>
+  call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: { CurrPageNo: 1, PageDataNum: 15, AllDataNum: 0 }, destUserId: partner }, token)
+
+interface Client {
+  received: { Tag: number; Value: Record<string, unknown> }[]
+  send(frame: unknown): void
+  close(): void
+}
+
+async function connect(token: string): Promise<Client> {
+  const socket = new WebSocket(standin.url.replace('http', 'ws') + '/ChatService')
+  const received: Client['received'] = []
+  socket.on('message', (data) => received.push(JSON.parse(data.toString())))
+  await new Promise((resolve) => socket.on('open', resolve))
+  socket.send(JSON.stringify({ MESSAGE_TYPE: 1, Token: token }))
+  await call('/__standin/chat/connections')
+  return { received, send: (frame) => socket.send(JSON.stringify(frame)), close: () => socket.close() }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+const card = (to: string, chatId: string, record: unknown) => ({
+  MESSAGE_TYPE: 4, Token: 'x', DATA_TYPE: 6, AUDIENCE_ID: to, CHAT_ID: chatId, PSYCHIATRIST_ID: SEEDED.counsellor.PSYCHIATRIST_ID, MESSAGE: '', DATA: JSON.stringify(record),
+})
+const messagesTo = (client: Client) => client.received.filter((f) => f.Tag === 2).map((f) => f.Value)
+
+describe('reservations in the chat', () => {
+  it('runs from the counsellor\'s order list to the confirmed card, with the server\'s record on every card', async () => {
+    const [tc, tp] = await Promise.all([tokenOf(C), tokenOf(P)])
+    const [client, counsellor] = await Promise.all([connect(tc), connect(tp)])
+    const listed = await listOrders(tp)
+    expect(listed.rows).toEqual([{ psychiatristOrderId: expect.any(String), userDisplayName: '林小禾', duration: 50, totalMoney: 150 }])
+    const order = listed.rows[0]
+    const saved = await call('/svc/newSysSvr/psychological/reservedInfo/saveReserved', { userId: C, orderId: order.psychiatristOrderId, totalMoney: 1, duration: 999 }, tp)
+    expect(saved).toMatchObject({ code: 200, data: { orderId: order.psychiatristOrderId, status: 0, totalMoney: 150, duration: 50 } })
+
+    // the counsellor's card arrives with the stored record, whatever the card said besides its id
+    counsellor.send(card(C, '11111111-1111-4111-8111-111111111111', { ...saved.data, totalMoney: 1 }))
+    await settle()
+    expect(JSON.parse(String(messagesTo(client)[0].DATA))).toEqual(saved.data)
+
+    expect(await call('/svc/newSysSvr/psychological/reservedInfo/updateReserved', { reservedId: saved.data.reservedId, orderId: order.psychiatristOrderId, status: 1 }, tp))
+      .toMatchObject({ code: 403 })
+    expect(await call('/svc/newSysSvr/psychological/reservedInfo/updateReserved', { reservedId: saved.data.reservedId, orderId: order.psychiatristOrderId, status: 1 }, tc))
+      .toMatchObject({ code: 200, data: true })
+    await settle()
+    for (const side of [client, counsellor]) expect(messagesTo(side).map((m) => m.MESSAGE)).toContain('本次服务已开启')
+    expect((await listOrders(tp)).rows).toEqual([])
+
+    client.send(card(P, '22222222-2222-4222-8222-222222222222', { ...saved.data, status: 1 }))
+    await settle()
+    expect(JSON.parse(String(messagesTo(counsellor).at(-1)?.DATA))).toMatchObject({ reservedId: saved.data.reservedId, status: 1 })
+
+    expect(await call('/svc/newSysSvr/psychological/chatInfo/deleteReserved', { chatId: '11111111-1111-4111-8111-111111111111' }, tc)).toMatchObject({ data: true })
+    const ids = (await history(tc, P)).data.Datas.map((m: { CHAT_ID: string }) => m.CHAT_ID)
+    expect(ids).not.toContain('11111111-1111-4111-8111-111111111111')
+    expect(ids).toContain('22222222-2222-4222-8222-222222222222')
+
+    const ended = await call('/__standin/chat-cards/end-service', {})
+    expect(ended.orderId).toBe(order.psychiatristOrderId)
+    client.close()
+    counsellor.close()
+  })
+
+  it('relays no card for a reservation of another pair or of none, and lists nothing to another counsellor', async () => {
+    const [tc, tp, tp2] = await Promise.all([tokenOf(C), tokenOf(P), tokenOf(P2)])
+    const order = (await listOrders(tp)).rows[0]
+    const saved = await call('/svc/newSysSvr/psychological/reservedInfo/saveReserved', { userId: C, orderId: order.psychiatristOrderId }, tp)
+    const client = await connect(tc)
+    const other = await connect(tp2)
+    other.send(card(C, '33333333-3333-4333-8333-333333333333', saved.data))
+    other.send(card(C, '44444444-4444-4444-8444-444444444444', { reservedId: 'made-up', orderId: 1, duration: 1, totalMoney: 1, status: 0 }))
+    await settle()
+    expect(messagesTo(client)).toEqual([])
+    expect(await listOrders(tp2)).toMatchObject({ code: 403 })
+    expect(await listOrders(tp2, SEEDED.counsellor2.PSYCHIATRIST_ID)).toMatchObject({ rows: [] })
+    expect(await call('/svc/newSysSvr/psychological/reservedInfo/saveReserved', { userId: C, orderId: order.psychiatristOrderId }, tp2)).toMatchObject({ code: 403 })
+    client.close()
+    other.close()
+  })
+})
+
+describe('order cards', () => {
+  it('tells the order\'s state to its parties and stores only a card\'s new orderStatus, in their own conversation', async () => {
+    const [tc, tp2] = await Promise.all([tokenOf(C), tokenOf(P2)])
+    const injected = await call('/__standin/chat-cards/order-card', { price: 600, time: 100, unitTime: 2 })
+    expect(await call('/svc/orderApiSvr/order/Order/GetOrderByNum', { orderNum: injected.orderNum }, tc)).toMatchObject({ code: 200, data: { STATUS: 1 } })
+    expect((await call('/svc/orderApiSvr/order/Order/GetOrderByNum', { orderNum: injected.orderNum }, tp2)).data).toBeNull()
+
+    const chatId = injected.message.CHAT_ID
+    const forged = JSON.stringify({ price: 0.01, time: 100, unitTime: 2, orderStatus: 2 })
+    expect(await call('/svc/msgApiSvr/Chat/UpdateChatData', { chatId, data: forged }, tp2)).toMatchObject({ code: 500 })
+    expect(await call('/svc/msgApiSvr/Chat/UpdateChatData', { chatId, data: forged }, tc)).toMatchObject({ code: 200 })
+    const stored = (await history(tc, P)).data.Datas.find((m: { CHAT_ID: string }) => m.CHAT_ID === chatId)
+    expect(JSON.parse(stored.DATA)).toMatchObject({ price: 600, time: 100, unitTime: 2, orderStatus: 2 })
+  })
+})
