@@ -47,7 +47,7 @@ describe('the home tab', () => {
     app = await openApp()
     const { page } = app
     const home = activePage(page)
-    await expect.poll(() => home.locator('.home__slide-picture').count()).toBe(4)
+    await expect.poll(() => home.locator('.home__slide-picture').count()).toBe(5)
     for (const text of ['心理健康测试', '免费心理测试', '专家直播间', '限时推送', '心理咨询师课程', '青少年心理训练营', '阳光心语', '社会普查', '学生专区']) {
       await home.getByText(text, { exact: true }).first().waitFor()
     }

@@ -83,7 +83,7 @@ describe('membership', () => {
 
     await tabBarItem(page, '首页').click()
     await onScreen(page, HOME)
-    await expect.poll(() => activePage(page).locator('.home__slide-picture').count()).toBe(4)
+    await expect.poll(() => activePage(page).locator('.home__slide-picture').count()).toBe(5)
     for (let slide = 1; slide < 4; slide++) await swipeCarousel(page)
     await activePage(page).locator('.home__slide').nth(3).click()
     await onScreen(page, 'pages/about/personalinformation/vipcenter')

@@ -25,3 +25,8 @@ export function post<R extends object>(svrId: ServerKey, url: string, data?: obj
 export function upload(svrId: ServerKey, url: string, file: { filePath: string; name: string }, formData: Record<string, unknown>): Promise<unknown> {
   return http.upload<unknown>({ svrId, url, filePath: file.filePath, name: file.name, formData, skipInterceptorResponse: true })
 }
+
+/** A multipart upload of several local files, each under its own part name, in the order given. */
+export function uploadFiles(svrId: ServerKey, url: string, files: { filePath: string; name: string }[], formData: Record<string, unknown>): Promise<unknown> {
+  return http.upload<unknown>({ svrId, url, files: files.map(({ filePath, name }) => ({ uri: filePath, name })), formData, skipInterceptorResponse: true })
+}

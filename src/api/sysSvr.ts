@@ -2,8 +2,8 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, ScaleEvaluation, ScaleListDto, ScaleQuestion,
-  ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsychiatristInfo, QualificationEntry,
+  ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -206,4 +206,22 @@ export function insertFollowUser(followUser: FollowUser): Promise<OldReply<unkno
 /** The signed-in user stops following the user `followUserId`. */
 export function deleteFollowUser(followUserId: string | number): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/DeleteFollowUser', { followUserId })
+}
+
+// Counsellor certification. The service answers for the token's user only.
+
+/** `data` is the application, or a failure text when there is none. */
+export function getPsychiatristInfoBYUSERID(USERID: UserRecord['USER_ID']): Promise<OldReply<PsychiatristInfo | string | null>> {
+  return post('sysSvr', 'Consultant/GetPsychiatristInfoBYUSERID', { USERID })
+}
+
+/** The application itself when `data` holds one (the screens do not examine `code` here). */
+export function applicationOf(reply: OldReply<PsychiatristInfo | string | null>): PsychiatristInfo | undefined {
+  const data = reply.data
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined
+}
+
+/** `data` is the counsellor's qualification entries in the service's order, or a failure text. */
+export function getQualificationsList(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']): Promise<OldReply<QualificationEntry[] | string | null>> {
+  return post('sysSvr', 'Consultant/GetQualificationsList', { PSYCHIATRIST_ID })
 }

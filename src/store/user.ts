@@ -9,13 +9,13 @@ import { reactive } from 'vue'
 import { vipPrices } from '@/settings'
 import { platform } from '@/platform'
 import { cache, ACCESS_TOKEN, CONSULTANT_INFO, PUSH_CLIRNTID, USERINFO } from './cache'
-import type { UserRecord } from '@/api/records/sysSvr'
+import type { PsychiatristInfo, UserRecord } from '@/api/records/sysSvr'
 
 /** The sign-in reply's record, kept whole with the server's own field names. */
 export type { UserRecord }
 
 /** The signed-in counsellor's own record from the certification service. */
-export type ConsultantRecord = Record<string, unknown>
+export type ConsultantRecord = PsychiatristInfo
 
 export interface UserIpInfo {
   cip: number | string

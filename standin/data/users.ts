@@ -51,7 +51,10 @@ export const SEEDED = {
   pendingBind: { USER_ID: '20230004', IDCARD: '440305198805123214', PASSWORD: DEMO_PASSWORD, MOBILE: '13800000004' },
   /** pending cancellation; phone and ID card both work */
   pending: { USER_ID: '20230005', MOBILE: '13800000005', IDCARD: '320102199101016617', PASSWORD: DEMO_PASSWORD },
+  /** an approved counsellor, with qualification entries waiting, approved and rejected */
   counsellor: { USER_ID: '20230006', MOBILE: '13800000006', PSYCHIATRIST_ID: '880006' },
+  /** wants to serve as a counsellor and has not applied yet */
+  applicant: { USER_ID: '20230021', MOBILE: '13800000021' },
   /** VIP for another 365 days */
   vipForAYear: { USER_ID: '20230011', MOBILE: '13800000011', MEMBER_ID: 'm20230011' },
   /** VIP for another 30 days */
@@ -138,6 +141,7 @@ function seed(): void {
   add(blankUser({ ...SEEDED.vipForAYear, USER_NAME: 'songlan', DISPLAY_NAME: '宋岚', SEX: 2, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(0, 365) }))
   add(blankUser({ ...SEEDED.vipForAMonth, USER_NAME: 'tangjie', DISPLAY_NAME: '唐杰', SEX: 1, ROLE_ID: 5, ROLE_NAME: 'VIP', ...membership(335, 30) }))
   add(blankUser({ ...SEEDED.superVip, USER_NAME: 'xuning', DISPLAY_NAME: '许宁', SEX: 2, ROLE_ID: 6, ROLE_NAME: '超级VIP', ...membership(60, 305) }))
+  add(blankUser({ ...SEEDED.applicant, USER_NAME: 'zhaoning', DISPLAY_NAME: '赵宁', SEX: 2, BIRTHDAT: '1988-09-12', AGE: 38 }))
   add(blankUser({
     ...SEEDED.counsellor2, USER_NAME: 'lianran', DISPLAY_NAME: '李安然', SEX: 2, ROLE_ID: 3, ROLE_NAME: '咨询师',
     AVATAR: 'QmPsych/seed/avatar-2.jpg',

@@ -51,6 +51,7 @@ const pictures: SvgPicture[] = [
   ...withWebp(banner('QmPsych/seed/carousel-2.jpg', '#f3a25a', '#f07f52', '免费心理测评', '了解自己，从一次测评开始')),
   ...withWebp(banner('QmPsych/seed/carousel-3.jpg', '#4fb985', '#3a9d8f', '家庭教育讲座', '专家直播，陪伴孩子成长')),
   ...withWebp(banner('QmPsych/seed/carousel-4.jpg', '#8a6cf0', '#c084fc', '会员尊享', '免费测评，专家报告分析')),
+  ...withWebp(banner('QmPsych/seed/carousel-5.jpg', '#3f8fd8', '#5fb7e8', '专家入驻', '成为平台认证心理咨询师')),
   portrait('QmPsych/seed/avatar-1.jpg', '#fde2e0', '#e57373'),
   portrait('QmPsych/seed/avatar-2.jpg', '#e3e7fb', '#7986cb'),
   portrait('QmPsych/seed/avatar-3.jpg', '#fff0d9', '#f0a44b'),

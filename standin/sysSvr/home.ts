@@ -10,6 +10,7 @@ export const CAROUSEL: CarouselItem[] = [
   { CAROUSEL_ID: 'c2', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-2.jpg', JUMP_URL: '/pages/consult/consultantDetail?psychiatristID=880006', SORT: 2 },
   { CAROUSEL_ID: 'c3', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-3.jpg', JUMP_URL: '/pages/scale/scaleDetail?scaleId=3&type=2', SORT: 3 },
   { CAROUSEL_ID: 'c4', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-4.jpg', JUMP_URL: '/pages/about/personalinformation/vipcenter', SORT: 4 },
+  { CAROUSEL_ID: 'c5', CAROUSEL_FILEPATH: 'QmPsych/seed/carousel-5.jpg', JUMP_URL: '/pages/about/certification/certification', SORT: 5 },
 ]
 
 defineRoutes('sysSvr', {

@@ -264,3 +264,39 @@ export interface FollowUser {
   FOLLOW_USER_ID: string | number
   FOLLOW_USER_TYPE: 1 | 2
 }
+
+/** Review state of a counsellor application or of one qualification entry: 0 waiting, 1 approved, 2 rejected. */
+export type AuditStatus = 0 | 1 | 2
+
+/**
+ * The signed-in user's counsellor application, as the certification service keeps it. `type` is
+ * never the server's: the status screen writes it to pick the view of the certification info.
+ */
+export interface PsychiatristInfo {
+  USER_ID?: string | number
+  PSYCHIATRIST_ID?: string | number
+  /** the qualification entry of the application; a renewed identity upload sends it back */
+  QUALIFICATIONS_ID?: string | number
+  /** missing or null while there is no application */
+  AUDIT_STATUS?: AuditStatus | number | null
+  /** the reviewer's reason, plain text */
+  REASONS_FOR_REJECTION?: string | null
+  /** the ID card's national-emblem side, a path on the image host */
+  ATTACHMENT_IDCARD_NAT?: string
+  /** the ID card's portrait side, a path on the image host */
+  ATTACHMENT_IDCARD_PERSON?: string
+  /** 1 identity view, 2 qualification view, 3 profile form */
+  type?: number
+}
+
+/** One qualification certificate of a counsellor with its review. */
+export interface QualificationEntry {
+  AUDIT_ID: string | number
+  /** the certificate picture, a path on the image host */
+  OCCUPATIONAL_REQUI_IMG: string
+  AUDIT_STATUS: AuditStatus | number
+  /** shown once approved */
+  QUALIFICATION_TYPE_NAME?: string | null
+  /** shown when rejected */
+  REASONS_FOR_REJECTION?: string | null
+}
