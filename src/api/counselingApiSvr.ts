@@ -1,7 +1,7 @@
 // Calls of the counselling service (counselingApiSvr).
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
-import type { AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
+import type { AreaType, CounsellorCard, EvaluationRecord, FreeConsultationUse, PsychiatristInfo, SchoolCounsellor } from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
@@ -52,4 +52,14 @@ export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {
 /** The signed-in user's used free consultations, one text each, the first page only. */
 export function getSvrTaskListForFreeConsu(PageInfo: Required<PageInfo>): Promise<OldReply<FreeConsultationUse[] | string | null>> {
   return post('counselingApiSvr', 'Counseling/GetSvrTaskListForFreeConsu', { PageInfo })
+}
+
+/** What clients wrote about one counsellor; only the first page is asked for. */
+export function getEvaluationListByPsyId(PageInfo: Required<PageInfo>, psyId: string): Promise<OldReply<PagedData<EvaluationRecord> | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetEvaluationListByPsyId', { PageInfo, psyId })
+}
+
+/** The signed-in user's own evaluations (the server takes the user from the token); the paging record goes under a lower-case key. */
+export function getEvaluationListByUser(pageInfo: Required<PageInfo>): Promise<OldReply<PagedData<EvaluationRecord> | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetEvaluationListByUser', { pageInfo, queryIterms: '' })
 }

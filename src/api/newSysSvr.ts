@@ -1,8 +1,8 @@
 // Calls of the main service (newSysSvr): SMS codes, live rooms, logs, scale and consultation orders, chat messages.
-import { get, post } from './client'
+import { get, post, put } from './client'
 import type { NewReply } from './envelopes'
 import type {
-  BrowseLog, ChatInfo, LiveRoom, LoginLog, PayOrderData, PsychiatristOrder, PsychiatristOrderRecord, PsychiatristPrice, ScaleOrder,
+  BrowseLog, ChatInfo, GoPay, OrderRefund, PsychiatristIdentity, PsychiatristOrderQuery, PsychiatristOrderRow, ServiceEvaluation, LiveRoom, LoginLog, PayOrderData, PsychiatristOrder, PsychiatristOrderRecord, PsychiatristPrice, ScaleOrder,
   ScaleOrderRecord,
 } from './records/newSysSvr'
 import type { UserRecord } from './records/sysSvr'
@@ -64,4 +64,44 @@ export function savePsychiatristOrder(order: PsychiatristOrder): Promise<PayOrde
 /** Posts a chat message through the main service (`psychological/chatInfo/save`). */
 export function saveChatInfo(message: ChatInfo): Promise<NewReply<unknown>> {
   return post('newSysSvr', 'psychological/chatInfo/save', message)
+}
+
+/** The client's consultation orders, a page at a time; `rows` with `total`. */
+export function psychiatristOrderList(query: PsychiatristOrderQuery): Promise<NewReply<unknown, PsychiatristOrderRow>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/psychiatristOrderList', query)
+}
+
+/** The orders clients placed with the signed-in counsellor, a page at a time. */
+export function teacherPsychiatristOrderList(query: PsychiatristOrderQuery): Promise<NewReply<unknown, PsychiatristOrderRow>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/teacherPsychiatristOrderList', query)
+}
+
+/** Cancels an unpaid order; success is `code` 0 or 200. */
+export function cancelOrder(psychiatristOrderId: PsychiatristOrderRow['psychiatristOrderId']): Promise<NewReply<unknown>> {
+  return put('newSysSvr', 'psychological/psychiatristOrder/cancelOrder', { psychiatristOrderId })
+}
+
+/** One price entry; the id travels in the address itself. */
+export function listById(priceId: PsychiatristOrderRow['psychiatristPriceId']): Promise<NewReply<PsychiatristPrice | null>> {
+  return get('newSysSvr', `psychological/psychiatristPrice/listById?priceId=${encodeURIComponent(String(priceId))}`)
+}
+
+/** The payment step of an existing order: answers as an order call does. */
+export function goPay(order: GoPay): Promise<PayOrderReply> {
+  return post('newSysSvr', 'psychological/psychiatristOrder/goPay', order)
+}
+
+/** A counsellor's ids; the path has no `psychological/` before it. */
+export function psychiatristInfoById(id: PsychiatristOrderRow['psychiatristId']): Promise<NewReply<PsychiatristIdentity | null>> {
+  return get('newSysSvr', 'psychiatristInfo/psychiatristInfoById', { id })
+}
+
+/** Asks for the refund of a paid order; success is `code` 0 or 200. */
+export function orderRefund(refund: OrderRefund): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/psychiatristOrder/orderRefund', refund)
+}
+
+/** Saves the evaluation of a finished order (`psychological/serviceEvaluation/save`); success is `code` 0 or 200. */
+export function saveServiceEvaluation(evaluation: ServiceEvaluation): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/serviceEvaluation/save', evaluation)
 }
