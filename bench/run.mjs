@@ -299,9 +299,11 @@ const READ_TO_THE_TOP = `(async () => {
 async function chatScrollFigures() {
   const standin = await spawnStandin(['--test', '--static', APP.dir])
   const post = (path, body) => fetch(`${standin.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-  const browser = await launchHeadless()
-  const devtools = await connectDevTools(browser)
+  let browser
+  let devtools
   try {
+    browser = await launchHeadless()
+    devtools = await connectDevTools(browser)
     await post('/__standin/chat/seed', { count: CHAT_MESSAGES - 31 })
     const { token } = await post('/__standin/token', { userId: CHAT_CLIENT.USER_ID })
     const { browserContextId } = await devtools.send('Target.createBrowserContext')
@@ -322,8 +324,8 @@ async function chatScrollFigures() {
     await devtools.send('Target.disposeBrowserContext', { browserContextId })
     return result
   } finally {
-    devtools.close()
-    await browser.close()
+    devtools?.close()
+    await browser?.close()
     await standin.stop()
   }
 }

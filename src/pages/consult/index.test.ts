@@ -155,19 +155,21 @@ describe('the public list', () => {
 
   it('opens the location notice 500 ms after each load of the public list', async () => {
     const fake = fakePlatform()
-    fake.system.info.osName = 'android'
+    fake.permissions.states.location = 'undetermined'
     publicRows(counsellors(3))
     const host = await mountTab()
-    expect(tabVm(host).permissionID).toBe('ACCESS_FINE_LOCATION')
-    // the first load's notice has come and gone while notifications were on
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    const notice = () => host.find('.qm-permission-notice')
+    await vi.waitFor(() => expect(notice()?.textContent).toContain('位置权限使用说明'), { timeout: 2000 })
+    await tapText(host, '我知道了')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    fake.notifications.enabled = false
     await host.fill('.consult__search input', '王')
     await vi.advanceTimersByTimeAsync(499)
-    expect(host.openModal()).toBeNull()
+    await host.flush()
+    expect([notice(), fake.permissions.checks]).toEqual([null, ['location']])
     await vi.advanceTimersByTimeAsync(1)
-    expect(host.openModal()).not.toBeNull()
+    await host.flush()
+    expect([notice() !== null, fake.permissions.checks]).toEqual([true, ['location', 'location']])
+    expect(tabVm(host).permissionID).toBe('ACCESS_FINE_LOCATION')
   })
 })
 
@@ -206,7 +208,7 @@ describe('the tabs', () => {
     fakePlatform().http.hold('psychological/psychiatristPrice/listByPsychiatristId')
     const host = await mountTab()
     if (title === '学生咨询') await chooseTab(host, title)
-    await host.tap(`${card} button`)
+    await host.tap(`${card}__chat`)
     expect(host.routes()).toEqual([TAB])
     await host.tap(card)
     expect(host.routes().at(-1)).toBe(route)

@@ -95,8 +95,8 @@ describe('starting the purchase', () => {
 })
 
 describe('choosing a price', () => {
-  it('opens the chat at once for a paid order: no payment, no order, no greeting', async () => {
-    const host = await tabWith((fake) => fake.http.reply(LOOKUP, { code: 200, data: PAID }))
+  it.each([3, 5])('opens the chat at once for a paid order in state %i: no payment, no order, no greeting', async (status) => {
+    const host = await tabWith((fake) => fake.http.reply(LOOKUP, { code: 200, data: { ...PAID, status } }))
     await cardButton(host, 0)
     await choosePrice(host, 1)
     expect(sentTo(host, LOOKUP)).toEqual([{ psychiatristId: 880006, createUserId: '20230001', psychiatristPriceId: 'p2' }])
