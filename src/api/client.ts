@@ -18,6 +18,11 @@ export function post<R extends object>(svrId: ServerKey, url: string, data?: obj
   return http.post<unknown>({ ...options, svrId, url, data }).then((body) => readRecord<R>(body))
 }
 
+/** PUT with a JSON body. The request leaves before this returns. */
+export function put<R extends object>(svrId: ServerKey, url: string, data?: object, options: CallOptions = {}): Promise<R> {
+  return http.put<unknown>({ ...options, svrId, url, data }).then((body) => readRecord<R>(body))
+}
+
 /**
  * A multipart upload of one local file with extra form fields. The body comes back as the server
  * wrote it (a text reply parsed as JSON where it is JSON), for the call's own success test.

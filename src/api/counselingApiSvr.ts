@@ -2,8 +2,8 @@
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
 import type {
-  AreaType, CounsellorCard, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail, PsyServiceRecord, PsyTeacherInfo,
-  RandomPsychiatrist, SchoolCounsellor, WaitInfo,
+  AreaType, CounsellorCard, EvaluationRecord, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail,
+  PsyServiceRecord, PsyTeacherInfo, RandomPsychiatrist, SchoolCounsellor, WaitInfo,
 } from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
@@ -90,4 +90,14 @@ export function deleteWork(workId: string): Promise<OldReply<unknown>> {
 /** A counsellor the server picks; `psyId` is the one shown now (0 for none), which it picks another than. */
 export function getRandomPsychiatrist(psyId: number | string): Promise<OldReply<RandomPsychiatrist | string | null>> {
   return post('counselingApiSvr', 'Counseling/GetRandomPsychiatrist', { psyId })
+}
+
+/** What clients wrote about one counsellor; only the first page is asked for. */
+export function getEvaluationListByPsyId(PageInfo: Required<PageInfo>, psyId: string): Promise<OldReply<PagedData<EvaluationRecord> | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetEvaluationListByPsyId', { PageInfo, psyId })
+}
+
+/** The signed-in user's own evaluations (the server takes the user from the token); the paging record goes under a lower-case key. */
+export function getEvaluationListByUser(pageInfo: Required<PageInfo>): Promise<OldReply<PagedData<EvaluationRecord> | string | null>> {
+  return post('counselingApiSvr', 'Counseling/GetEvaluationListByUser', { pageInfo, queryIterms: '' })
 }

@@ -1,10 +1,11 @@
 // Calls of the main service (newSysSvr): SMS codes, live rooms, logs, scale and consultation orders, chat
 // messages, the chat's reservations.
-import { get, post } from './client'
+import { get, post, put } from './client'
 import type { NewReply } from './envelopes'
 import type {
-  BrowseLog, ChatInfo, LiveRoom, LoginLog, PayOrderData, PsychiatristOrder, PsychiatristOrderRecord, PsychiatristPrice, ReservedRecord,
-  ReservedRequest, ScaleOrder, ScaleOrderRecord, TeacherUserOrder,
+  BrowseLog, ChatInfo, GoPay, LiveRoom, LoginLog, OrderRefund, PayOrderData, PsychiatristIdentity, PsychiatristOrder,
+  PsychiatristOrderQuery, PsychiatristOrderRecord, PsychiatristOrderRow, PsychiatristPrice, ReservedRecord,
+  ReservedRequest, ScaleOrder, ScaleOrderRecord, ServiceEvaluation, TeacherUserOrder,
 } from './records/newSysSvr'
 import type { UserRecord } from './records/sysSvr'
 
@@ -86,4 +87,44 @@ export function updateReserved(reservedId: ReservedRecord['reservedId'], orderId
 
 export function deleteReserved(chatId: string | number): Promise<NewReply<unknown>> {
   return post('newSysSvr', 'psychological/chatInfo/deleteReserved', { chatId })
+}
+
+/** The client's consultation orders, a page at a time; `rows` with `total`. */
+export function psychiatristOrderList(query: PsychiatristOrderQuery): Promise<NewReply<unknown, PsychiatristOrderRow>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/psychiatristOrderList', query)
+}
+
+/** The orders clients placed with the signed-in counsellor, a page at a time. */
+export function teacherPsychiatristOrderList(query: PsychiatristOrderQuery): Promise<NewReply<unknown, PsychiatristOrderRow>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/teacherPsychiatristOrderList', query)
+}
+
+/** Cancels an unpaid order; success is `code` 0 or 200. */
+export function cancelOrder(psychiatristOrderId: PsychiatristOrderRow['psychiatristOrderId']): Promise<NewReply<unknown>> {
+  return put('newSysSvr', 'psychological/psychiatristOrder/cancelOrder', { psychiatristOrderId })
+}
+
+/** One price entry; the id travels in the address itself. */
+export function listById(priceId: PsychiatristOrderRow['psychiatristPriceId']): Promise<NewReply<PsychiatristPrice | null>> {
+  return get('newSysSvr', `psychological/psychiatristPrice/listById?priceId=${encodeURIComponent(String(priceId))}`)
+}
+
+/** The payment step of an existing order: answers as an order call does. */
+export function goPay(order: GoPay): Promise<PayOrderReply> {
+  return post('newSysSvr', 'psychological/psychiatristOrder/goPay', order)
+}
+
+/** A counsellor's ids; the path has no `psychological/` before it. */
+export function psychiatristInfoById(id: PsychiatristOrderRow['psychiatristId']): Promise<NewReply<PsychiatristIdentity | null>> {
+  return get('newSysSvr', 'psychiatristInfo/psychiatristInfoById', { id })
+}
+
+/** Asks for the refund of a paid order; success is `code` 0 or 200. */
+export function orderRefund(refund: OrderRefund): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/psychiatristOrder/orderRefund', refund)
+}
+
+/** Saves the evaluation of a finished order (`psychological/serviceEvaluation/save`); success is `code` 0 or 200. */
+export function saveServiceEvaluation(evaluation: ServiceEvaluation): Promise<NewReply<unknown>> {
+  return post('newSysSvr', 'psychological/serviceEvaluation/save', evaluation)
 }

@@ -198,7 +198,7 @@ export function useConsultPurchase(options: ConsultPurchaseOptions = {}): Consul
 }
 
 /** The counsellor's first line to the new client; the chat opens beside it, not after it. */
-function sendGreeting(counsellor: ConsultCounsellor, audienceId: UserRecord['USER_ID']): void {
+export function sendGreeting(counsellor: ConsultCounsellor, audienceId: UserRecord['USER_ID']): void {
   saveChatInfo({
     psychiatristId: counsellor.PSYCHIATRIST_ID,
     speakerId: counsellor.USER_ID ?? '',

@@ -40,6 +40,16 @@ seed()
 
 const PAID_STATES: readonly number[] = [3, 5]
 
+/** Every order held, oldest first; the order lists read and change them in place. */
+export function heldConsultOrders(): PsychiatristOrderRecord[] {
+  return orders.map((o) => o.record)
+}
+
+/** Holds an order placed by another feature's seed (after this file's own seed has run). */
+export function holdConsultOrder(record: PsychiatristOrderRecord): void {
+  orders.push({ record })
+}
+
 function isPaid(order: StoredOrder): boolean {
   const { record } = order
   if (record.status === 1 && order.provider && order.expectedOrderInfo && confirmedAtCashier(order.provider, order.expectedOrderInfo)) {

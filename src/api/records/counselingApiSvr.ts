@@ -169,3 +169,27 @@ export interface RandomPsychiatrist {
   SERVICE_NUM?: number | null
   MESSAGE_OF_CONSULTATION?: string | null
 }
+
+/** A reply under an evaluation. */
+export interface EvaluationComment {
+  COMMENT_ID: number | string
+  DISPLAY_NAME?: string | null
+  CONTENT?: string | null
+}
+
+/** An evaluation a client wrote about a consultation. */
+export interface EvaluationRecord {
+  CREATE_USER_NAME?: string | null
+  /** relative path of the writer's picture */
+  AVATAR?: string | null
+  ANONYMOUS?: boolean | null
+  /** stars, 1 to 5 */
+  SCORE?: number | null
+  CONTENT?: string | null
+  tages?: string[] | null
+  CREATE_TIME?: string | null
+  /** whether this phone liked it; kept on the phone only */
+  fabulous?: boolean | null
+  fabulousNum?: number | null
+  CommentList?: EvaluationComment[] | null
+}

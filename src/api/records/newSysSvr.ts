@@ -90,6 +90,8 @@ export interface PsychiatristPrice {
   /** what an order of it is charged */
   price?: number | null
   title?: string | null
+  /** minutes of one unit */
+  duration?: number | null
 }
 
 /** The consultation order the app creates; the keys go out in this order. */
@@ -172,4 +174,79 @@ export interface ReservedRecord {
   psychiatristId?: string | number
   psychiatristUserId?: string | number
   psychiatristName?: string
+}
+
+/** A row of the consultation order lists: the order with its counsellor, service and buyer; amounts in cents. */
+export interface PsychiatristOrderRow extends Omit<PsychiatristOrderRecord, 'paymentType' | 'status'> {
+  paymentType?: PaymentType | null
+  /** shown by state; a value outside 1 to 7 shows nothing */
+  status: PsychiatristOrderStatus | number
+  psychiatristName?: string | null
+  /** relative path on the image host; may be empty */
+  teacherAvatar?: string | null
+  teacherMobile?: string | null
+  consultantGrade?: string | null
+  /** the price entry's title, the service type */
+  title?: string | null
+  /** list price, shown while the order is unpaid */
+  originalPrice?: number | null
+  /** units of the price entry the order holds */
+  psychiatristNum?: number | null
+  updateTime?: string | null
+  /** 1 once the client evaluated the order */
+  comment?: number | null
+  /** the paying client's name, for the counsellor */
+  userDisplayName?: string | null
+  /** 1 and 2 in progress, 3 refunded, 4 refused, -1 failed; absent without a refund */
+  REFUND_STATUS?: number | null
+  REFUND_ID?: string | null
+}
+
+/** The order list's query; an empty filter goes as an empty value. */
+export interface PsychiatristOrderQuery {
+  pageNum: number
+  pageSize: number
+  total: number
+  status: PsychiatristOrderStatus | ''
+  afterSale: 0 | 1 | ''
+  createUserId: UserRecord['USER_ID']
+}
+
+/** The payment step of an existing order: a first payment (count 1) or a renewal; the keys go out in this order. */
+export interface GoPay {
+  createUserId: UserRecord['USER_ID']
+  paymentType: PaymentType
+  psychiatristPriceId: PsychiatristOrderRow['psychiatristPriceId']
+  psychiatristId: PsychiatristOrderRow['psychiatristId']
+  psychiatristOrderId: PsychiatristOrderRow['psychiatristOrderId']
+  /** the order's amount times the count, in cents */
+  totalMoney: number
+  status: 1
+  psychiatristNum: number
+}
+
+/** Who a counsellor is on the main service: the counsellor id and their user id. */
+export interface PsychiatristIdentity {
+  psychiatristId: number | string
+  userId: number | string
+}
+
+/** A refund request; the keys go out in this order. */
+export interface OrderRefund {
+  createUserId: UserRecord['USER_ID']
+  /** cents */
+  returnMoney: number
+  psychiatristOrderId: PsychiatristOrderRow['psychiatristOrderId']
+  saleCause: string
+  remark: string
+}
+
+/** A client's evaluation of a finished order; the keys go out in this order. */
+export interface ServiceEvaluation {
+  orderId: PsychiatristOrderRow['psychiatristOrderId']
+  content: string
+  /** stars, 0 to 5 */
+  score: number
+  anonymous: boolean
+  createUserId: PsychiatristOrderRow['createUserId']
 }
