@@ -4,7 +4,7 @@
 // qualification entries with a new certificate and the replacement of a rejected one.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, openApp, standinUrl, tabBarItem, tokenFor } from './harness'
+import { activePage, activeRoute, type AppSession, log, onScreen, openApp, standinUrl, tabBarItem, tap, tokenFor } from './harness'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/about/personalinformation/index'
@@ -22,11 +22,6 @@ afterEach(async () => {
   app = undefined
 })
 
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
-}
-
-const tap = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).click()
 const back = (page: Page) => activePage(page).getByRole('button', { name: '返回' }).click()
 const toast = (page: Page) => page.locator('.qm-notice[role=status]')
 const shows = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).first().waitFor()

@@ -5,7 +5,7 @@
 // counsellor sees the greeting in the messages tab, and a pupil finds the school counsellors.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, log, mark, openApp, standinUrl, tabBarItem, tokenFor, type AppSession } from './harness'
+import { activePage, activeRoute, type AppSession, log, mark, onScreen, openApp, standinUrl, tabBarItem, tokenFor } from './harness'
 
 const TAB = 'pages/consult/index'
 const CHAT = 'pages/news/chat'
@@ -29,10 +29,6 @@ async function signedInAs(user: { USER_ID: string }): Promise<AppSession> {
   const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
   sessions.push(app)
   return app
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
 const cards = (page: Page) => activePage(page).locator('.consult__list:visible .psy-card')

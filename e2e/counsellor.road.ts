@@ -5,7 +5,7 @@
 // confiding screen with its match card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, openApp, standinUrl, tabBarItem, tokenFor, withHook, type AppSession } from './harness'
+import { activePage, type AppSession, onScreen, openApp, standinUrl, tabBarItem, tokenFor, withHook } from './harness'
 
 const DETAILS = 'pages/consult/consultantDetail'
 const CHAT = 'pages/news/chat'
@@ -30,10 +30,6 @@ async function signedInAs(user: { USER_ID: string }, reset = true): Promise<AppS
   const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
   sessions.push(app)
   return app
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
 async function queueControl<T>(body: unknown): Promise<T> {

@@ -10,7 +10,7 @@
 //
 // openApp resets the stand-in first (pass `reset: false` to keep its state) and waits until the
 // launch splash is gone, that is, until the first screen has rendered.
-import { afterAll, inject } from 'vitest'
+import { afterAll, expect, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -244,6 +244,14 @@ export async function withHook<T, A>(page: Page, fn: (hook: AppHook, arg: A) => 
 export const activePage = (page: Page) => page.locator('.qm-page:not([inert])')
 
 export const activeRoute = (page: Page) => activePage(page).getAttribute('data-route')
+
+/** Waits until the screen on top is `route` (ten seconds at most, as a slow navigation may take). */
+export async function onScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
+}
+
+/** Taps the text `text` on the screen on top. */
+export const tap = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).click()
 
 export const tabBar = (page: Page) => page.locator('.qm-tab-bar')
 

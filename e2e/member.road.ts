@@ -3,7 +3,7 @@
 // after a cancelled try, and sign-out from "我的".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, openApp, standinUrl, tabBarItem } from './harness'
+import { activePage, type AppSession, log, onScreen, openApp, standinUrl, tabBarItem, tap } from './harness'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/about/personalinformation/index'
@@ -15,12 +15,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
-}
-
-const tap = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).click()
 
 const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 

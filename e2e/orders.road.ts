@@ -4,7 +4,7 @@
 // the counsellor's reply under my evaluations; then the counsellor sees the orders placed with them.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, log, openApp, standinUrl, tabBarItem, tokenFor, withHook, type AppSession } from './harness'
+import { activePage, type AppSession, log, onScreen, openApp, standinUrl, tabBarItem, tokenFor, withHook } from './harness'
 
 const LIST = 'pages/orders/index'
 const GREETING = 'Hi, 你好，想咨询哪方面的问题呀？'
@@ -27,10 +27,6 @@ async function signedInAs(user: { USER_ID: string }, reset: boolean): Promise<Ap
   const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
   sessions.push(app)
   return app
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
 interface StandinOrder { psychiatristOrderId: string; status: number; REFUND_STATUS?: number; psychiatristName: string }

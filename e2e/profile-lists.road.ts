@@ -3,7 +3,7 @@
 // app opens the screen over the home). None of them asks a server for anything or keeps anything.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, mark, openApp, tabBarItem } from './harness'
+import { activePage, type AppSession, log, mark, onScreen, openApp, tabBarItem } from './harness'
 
 const ME = 'pages/about/personalinformation/index'
 
@@ -12,10 +12,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
-}
 
 /** Opens an address of the app, as a link into it does. */
 async function openAddress(session: AppSession, route: string): Promise<void> {

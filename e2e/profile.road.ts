@@ -3,7 +3,7 @@
 // and granted for one on the schools' roster.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, openApp, reset, standinUrl, tabBarItem, tokenFingerprint, tokenFor } from './harness'
+import { activePage, type AppSession, log, onScreen, openApp, reset, standinUrl, tabBarItem, tokenFingerprint, tokenFor } from './harness'
 
 const ORDINARY = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', SEX: 2, ROLE_ID: 4 }
 const ME = 'pages/about/personalinformation/index'
@@ -21,10 +21,6 @@ afterEach(async () => {
 
 function envelope(data: unknown): string {
   return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activePage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route)
 }
 
 /** a cell of the personal-data card, by its title */

@@ -4,7 +4,7 @@
 // test records.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, mark, openApp, standinUrl } from './harness'
+import { activePage, activeRoute, type AppSession, log, mark, onScreen, openApp, standinUrl } from './harness'
 
 const CATALOGUE = 'pages/scale/index'
 const NEW_MOBILE = '13912345678'
@@ -16,10 +16,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
-}
 
 const cards = (page: Page) => activePage(page).locator('.scale-card')
 

@@ -3,7 +3,7 @@
 // withdrawal offered at the next sign-in; then the region picker of the survey registration.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, fault, log, openApp, standinUrl, withHook } from './harness'
+import { activePage, activeRoute, type AppSession, fault, log, onScreen, openApp, standinUrl, withHook } from './harness'
 
 const ME = 'pages/about/personalinformation/index'
 const SETTING = 'pages/about/personalinformation/setting'
@@ -20,10 +20,6 @@ afterEach(async () => {
 })
 
 const screen = (page: Page) => activePage(page)
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
-}
 
 const stackRoutes = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => p.route), null)
 

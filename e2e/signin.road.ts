@@ -2,7 +2,7 @@
 // into an account awaiting cancellation, and by the phone's own number.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, fault, log, openApp, requestThroughApp, standinUrl, tokenFingerprint, waitForCall, withHook } from './harness'
+import { activePage, type AppSession, fault, log, onScreen, openApp, requestThroughApp, standinUrl, tokenFingerprint, waitForCall, withHook } from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -22,10 +22,6 @@ afterEach(async () => {
 /** every live screen, in the order the host keeps them */
 const frameRoutes = (page: Page) => page.locator('.qm-page').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 const stack = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => ({ route: p.route, options: p.options, keys: Object.keys(p.options) })), null)
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activePage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route)
-}
 
 async function tapOnScreen(page: Page, text: string): Promise<void> {
   await activePage(page).getByText(text, { exact: true }).click()

@@ -3,7 +3,7 @@
 // records pages through them; a counsellor's client's "查看报告" opens the older report.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, openApp, reset, standinUrl, tokenFor } from './harness'
+import { activePage, type AppSession, onScreen, openApp, reset, standinUrl, tokenFor } from './harness'
 
 const CATEGORIES = 'pages/generalsurvey/componentStatus'
 const RECORDS = 'pages/generalsurvey/recordList'
@@ -55,10 +55,6 @@ async function answerFirstCategory(): Promise<{ UserID: number; TaskID: number }
   }))
   await survey('POST', 'Evaluation/InsertScaleAnswerNoToken', { ...batch, answerRecords })
   return ids
-}
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
 /** Pixels drawn on a chart's canvas that are not the blank background. */

@@ -3,7 +3,7 @@
 // so that their answers go to the service in one batch, and a registered number filling the form.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, openApp } from './harness'
+import { activePage, type AppSession, log, onScreen, openApp } from './harness'
 
 const REGISTER = 'pages/generalsurvey/register'
 const CATEGORIES = 'pages/generalsurvey/componentStatus'
@@ -15,10 +15,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
-}
 
 const screen = (page: Page) => activePage(page)
 
