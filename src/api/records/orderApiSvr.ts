@@ -41,3 +41,28 @@ export interface OrderByNum {
   /** 1 awaiting payment, 6 cancelled, others paid or further on */
   STATUS: number
 }
+
+/** The booking's part of an older-scheme order, completed before its payment. */
+export interface PerfectOrderInfo {
+  ORDER_ID: number
+  PLAN_START_TIME: string
+  PLAN_END_TIME: string
+  /** minutes of all units */
+  DURATEION: number
+  /** the consultation type's theme; left out for the types that have none */
+  PAYMENT_REMRAK?: string
+  OTHER_CONTACT_NAME?: string
+  /** 1 parents, 2 spouse, 3 child, 4 partner, 5 friend, 6 other */
+  OTHER_CONTACT_REL?: number
+  OTHER_CONTACT_MOBILE?: string
+  PRO_DES?: string
+  EXPECTED_RES?: string
+}
+
+/** The payment step of a completed older-scheme order. The server prices it from its own order. */
+export interface WeixinPaymentInfo {
+  PAYMENT_REMRAK: string
+  ORDER_NUM: string
+  PAYMENT_AMOUNT: number | string
+  ORDER_TYPE: 1
+}
