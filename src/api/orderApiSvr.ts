@@ -3,7 +3,7 @@
 // lookup of the chat's order cards.
 import { post } from './client'
 import type { OldReply } from './envelopes'
-import type { MemberInfo, OrderByNum, OrderInfo, PerfectOrderInfo, WechatAppPayRequest, WeixinPaymentInfo } from './records/orderApiSvr'
+import type { MemberInfo, OlderOrderDetail, OrderByNum, OrderInfo, PerfectOrderInfo, WechatAppPayRequest, WeixinPaymentInfo } from './records/orderApiSvr'
 
 export type * from './records/orderApiSvr'
 
@@ -52,4 +52,8 @@ export function perfectOrderInfo(orderInfo: PerfectOrderInfo): Promise<OldReply<
 /** The WeChat Pay request of a completed order. */
 export function weixinPayment(orderInfo: WeixinPaymentInfo): Promise<OrderReply> {
   return post('orderApiSvr', 'Order/WeixinPayment', { orderInfo })
+}
+
+export function getOrderInfoDetail(orderId: number | string): Promise<OldReply<OlderOrderDetail | null>> {
+  return post('orderApiSvr', 'Order/GetOrderInfoDetail', { orderId })
 }

@@ -76,3 +76,12 @@ export function olderOrderFamily(record: OrderPaymentRecord): OrderFamily<OrderR
     },
   }
 }
+
+const CONFIRM_WINDOW_MS = 1_800_000
+
+/** Milliseconds left of the half hour a counsellor has to confirm an order paid at `paidAt`; 0 when past or unreadable. */
+export function confirmationLeft(paidAt: string | null | undefined, now: number): number {
+  const paid = dayjs(paidAt ?? '', TIME_PATTERN, true)
+  if (!paid.isValid()) return 0
+  return Math.max(0, paid.valueOf() + CONFIRM_WINDOW_MS - now)
+}

@@ -66,3 +66,19 @@ export interface WeixinPaymentInfo {
   PAYMENT_AMOUNT: number | string
   ORDER_TYPE: 1
 }
+
+/** An older-scheme order as its waiting screen shows it. */
+export interface OlderOrderDetail {
+  /** local date and time text */
+  PAYMENT_TIME?: string | null
+  /** yuan */
+  PAYMENT_AMOUNT_ACTUAL?: number | string | null
+  PSYCHIATRIST_AVATAR?: string | null
+  PSYCHIATRIST_NAME?: string | null
+  PSYCHIATRIST_MOBILE?: string | null
+  DISPLAY_NAME?: string | null
+  USER_MOBILE?: string | null
+  ORDER_NUM?: string | null
+  /** 1 WeChat, anything else Alipay */
+  PAYMENT_TYPE?: number | string | null
+}
