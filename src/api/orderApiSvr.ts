@@ -3,7 +3,7 @@
 // lookup of the chat's order cards.
 import { post } from './client'
 import type { OldReply } from './envelopes'
-import type { MemberInfo, OlderOrderDetail, OrderByNum, OrderInfo, PerfectOrderInfo, WechatAppPayRequest, WeixinPaymentInfo } from './records/orderApiSvr'
+import type { MemberInfo, OlderOrderDetail, OrderByNum, OrderInfo, PerfectOrderInfo, RefundInfoDetail, WechatAppPayRequest, WeixinPaymentInfo } from './records/orderApiSvr'
 
 export type * from './records/orderApiSvr'
 
@@ -56,4 +56,8 @@ export function weixinPayment(orderInfo: WeixinPaymentInfo): Promise<OrderReply>
 
 export function getOrderInfoDetail(orderId: number | string): Promise<OldReply<OlderOrderDetail | null>> {
   return post('orderApiSvr', 'Order/GetOrderInfoDetail', { orderId })
+}
+
+export function getRefundInfoDetail(refundId: number | string): Promise<OldReply<RefundInfoDetail | null>> {
+  return post('orderApiSvr', 'Order/GetRefundInfoDetail', { refundId })
 }

@@ -82,3 +82,15 @@ export interface OlderOrderDetail {
   /** 1 WeChat, anything else Alipay */
   PAYMENT_TYPE?: number | string | null
 }
+
+/** A refund of the order service (yuan). */
+export interface RefundInfoDetail {
+  PAYMENT_AMOUNT?: number | string | null
+  PAYMENT_AMOUNT_ACTUAL?: number | string | null
+  /** 1 in review, 2 under way, 3 done, 4 failed, -1 in error */
+  STATUS?: number | null
+  /** the payment channel's message, may be empty */
+  OUT_MSG?: string | null
+  /** 0 WeChat, 1 Alipay, 2 bank card */
+  PAYMENT_TYPE?: number | null
+}
