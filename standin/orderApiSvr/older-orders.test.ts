@@ -80,3 +80,16 @@ describe('booked orders of the older scheme', () => {
     expect(await order('PerfectOrderInfo', { orderInfo: { ORDER_ID: orderId, DURATEION: 70 } }, token)).toMatchObject({ code: 500 })
   })
 })
+
+describe('my appointments', () => {
+  it('31 across the states, paged, filtered by state, for a signed-in caller only', async () => {
+    const list = (status: number, CurrPageNo: number, token: string) =>
+      call('/svc/sysSvr/User/selectreservedInfo', { PageInfo: { CurrPageNo, PageDataNum: 15, AllDataNum: 0 }, userPsyDto: { status } }, token)
+    const third = await list(-1, 3, CLIENT())
+    expect(third.data.Datas).toHaveLength(1)
+    expect(third.data.PageInfo.AllDataNum).toBe(31)
+    const rejected = await list(2, 1, CLIENT())
+    expect(rejected.data.Datas.every((row: { status: number; remark: string }) => row.status === 2 && row.remark)).toBe(true)
+    expect(await list(-1, 1, '')).toMatchObject({ code: 402 })
+  })
+})
