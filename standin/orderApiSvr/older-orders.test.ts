@@ -93,3 +93,16 @@ describe('my appointments', () => {
     expect(await list(-1, 1, '')).toMatchObject({ code: 402 })
   })
 })
+
+describe('the conclusion of a booking', () => {
+  it('is served for a paid booking to its client only', async () => {
+    const token = CLIENT()
+    const { orderId, orderNum } = await bookedOrder(token)
+    const conclusion = (who: string) => call('/svc/counselingApiSvr/counseling/GetSvrTaskByOrderId', { orderId }, who)
+    expect(await conclusion(token)).toMatchObject({ code: 500 })
+    const request = await order('WeixinPayment', payment(orderNum, 600), token)
+    await confirm(JSON.stringify(request.data))
+    expect((await conclusion(token)).data).toMatchObject({ REMARK: expect.any(String) })
+    expect(await conclusion(OTHER())).toMatchObject({ code: 500, data: null })
+  })
+})

@@ -9,6 +9,7 @@ import { SEEDED, findUser, userByToken } from '../data/users.ts'
 import { addOlderOrder, type OlderOrder } from '../data/consultations.ts'
 import { cashierPayments } from '../cashier.ts'
 import { WX_APP_ID, WX_MERCHANT_ID } from '../newSysSvr/scale-orders.ts'
+import type { SvrTaskConclusion } from '../../src/api/records/counselingApiSvr.ts'
 import type { OlderOrderDetail, PerfectOrderInfo, WechatAppPayRequest } from '../../src/api/records/orderApiSvr.ts'
 
 /** The counsellors' services of the older scheme: yuan and minutes per unit. */
@@ -99,5 +100,23 @@ defineRoutes('orderApiSvr', {
       DISPLAY_NAME: user.DISPLAY_NAME, USER_MOBILE: user.MOBILE, ORDER_NUM: booking.order.ORDER_NUM, PAYMENT_TYPE: 1,
     }
     return { code: 200, data: detail }
+  },
+})
+
+// The counsellor's conclusion on a paid booking, for its client only.
+defineRoutes('counselingApiSvr', {
+  'POST counseling/GetSvrTaskByOrderId': (req) => {
+    const user = userByToken(req.token)
+    if (!user) return expired
+    settleOlderOrders(user.USER_ID)
+    const key = String(req.body?.orderId)
+    const booking = [...bookings.values()].find((b) => b.orderId === key || b.order?.ORDER_NUM === key)
+    if (!booking || booking.clientId !== user.USER_ID || !booking.paidAt) return { code: 500, data: null }
+    const counsellor = findUser(SERVICES[booking.serviceId].counsellorId)
+    const conclusion: SvrTaskConclusion = {
+      PSY_AVATAR: counsellor?.AVATAR ?? '', PSY_DISPLAY_NAME: counsellor?.DISPLAY_NAME ?? '', PSY_MOBILE: counsellor?.MOBILE ?? '',
+      START_TIME: booking.paidAt, REMARK: '来访者情绪总体稳定，建议保持规律作息，两周后复访。',
+    }
+    return { code: 200, data: conclusion }
   },
 })
