@@ -3,7 +3,7 @@ import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
 import type {
   AreaType, CounsellorCard, EvaluationRecord, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail,
-  PsyServiceRecord, PsyTeacherInfo, RandomPsychiatrist, SchoolCounsellor, WaitInfo,
+  PsyServiceRecord, PsyTeacherInfo, RandomPsychiatrist, SchoolCounsellor, SvrTaskConclusion, WaitInfo,
 } from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
@@ -100,4 +100,8 @@ export function getEvaluationListByPsyId(PageInfo: Required<PageInfo>, psyId: st
 /** The signed-in user's own evaluations (the server takes the user from the token); the paging record goes under a lower-case key. */
 export function getEvaluationListByUser(pageInfo: Required<PageInfo>): Promise<OldReply<PagedData<EvaluationRecord> | string | null>> {
   return post('counselingApiSvr', 'Counseling/GetEvaluationListByUser', { pageInfo, queryIterms: '' })
+}
+
+export function getSvrTaskByOrderId(orderId: number | string): Promise<OldReply<SvrTaskConclusion | null>> {
+  return post('counselingApiSvr', 'counseling/GetSvrTaskByOrderId', { orderId })
 }

@@ -4,7 +4,7 @@ import { get, post, put } from './client'
 import type { NewReply } from './envelopes'
 import type {
   BrowseLog, ChatInfo, GoPay, LiveRoom, LoginLog, OrderRefund, PayOrderData, PsychiatristIdentity, PsychiatristOrder,
-  PsychiatristOrderQuery, PsychiatristOrderRecord, PsychiatristOrderRow, PsychiatristPrice, ReservedRecord,
+  PsychiatristOrderDetail, PsychiatristOrderQuery, PsychiatristOrderRecord, PsychiatristOrderRow, PsychiatristPrice, ReservedRecord,
   ReservedRequest, ScaleOrder, ScaleOrderRecord, ServiceEvaluation, TeacherUserOrder,
 } from './records/newSysSvr'
 import type { UserRecord } from './records/sysSvr'
@@ -127,4 +127,9 @@ export function orderRefund(refund: OrderRefund): Promise<NewReply<unknown>> {
 /** Saves the evaluation of a finished order (`psychological/serviceEvaluation/save`); success is `code` 0 or 200. */
 export function saveServiceEvaluation(evaluation: ServiceEvaluation): Promise<NewReply<unknown>> {
   return post('newSysSvr', 'psychological/serviceEvaluation/save', evaluation)
+}
+
+/** The reply's `data` is the order, read without a test of `code`. */
+export function getOrderDetail(orderId: string, userId: string): Promise<NewReply<PsychiatristOrderDetail | null>> {
+  return get('newSysSvr', 'psychological/psychiatristOrder/getOrderDetail', { orderId, userId })
 }

@@ -3,7 +3,7 @@
 // lookup of the chat's order cards.
 import { post } from './client'
 import type { OldReply } from './envelopes'
-import type { MemberInfo, OrderByNum, OrderInfo, WechatAppPayRequest } from './records/orderApiSvr'
+import type { MemberInfo, OlderOrderDetail, OrderByNum, OrderInfo, PerfectOrderInfo, RefundInfoDetail, WechatAppPayRequest, WeixinPaymentInfo } from './records/orderApiSvr'
 
 export type * from './records/orderApiSvr'
 
@@ -37,4 +37,27 @@ export function insertOrder4(orderInfo: OrderInfo, recordId: number | string): P
 
 export function getOrderByNum(orderNum: string): Promise<OldReply<OrderByNum | null>> {
   return post('orderApiSvr', 'Order/GetOrderByNum', { orderNum })
+}
+
+/** A new older-scheme order of a counsellor's service; `data` is its id. */
+export function insertOrderAndGetId(serviceId: number | string): Promise<OldReply<number | string | null>> {
+  return post('orderApiSvr', 'Order/InsertOrderAndGetId', { serviceId })
+}
+
+/** Completes the booking of an order; `data` is its order number. */
+export function perfectOrderInfo(orderInfo: PerfectOrderInfo): Promise<OldReply<string | null>> {
+  return post('orderApiSvr', 'Order/PerfectOrderInfo', { orderInfo })
+}
+
+/** The WeChat Pay request of a completed order. */
+export function weixinPayment(orderInfo: WeixinPaymentInfo): Promise<OrderReply> {
+  return post('orderApiSvr', 'Order/WeixinPayment', { orderInfo })
+}
+
+export function getOrderInfoDetail(orderId: number | string): Promise<OldReply<OlderOrderDetail | null>> {
+  return post('orderApiSvr', 'Order/GetOrderInfoDetail', { orderId })
+}
+
+export function getRefundInfoDetail(refundId: number | string): Promise<OldReply<RefundInfoDetail | null>> {
+  return post('orderApiSvr', 'Order/GetRefundInfoDetail', { refundId })
 }

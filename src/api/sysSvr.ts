@@ -2,7 +2,7 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsychiatristInfo, QualificationEntry,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsychiatristInfo, QualificationEntry, ReservedInfo,
   ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
@@ -224,4 +224,9 @@ export function applicationOf(reply: OldReply<PsychiatristInfo | string | null>)
 /** `data` is the counsellor's qualification entries in the service's order, or a failure text. */
 export function getQualificationsList(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']): Promise<OldReply<QualificationEntry[] | string | null>> {
   return post('sysSvr', 'Consultant/GetQualificationsList', { PSYCHIATRIST_ID })
+}
+
+/** The caller's appointments of one state (-1 all, 3 expired). */
+export function selectreservedInfo(PageInfo: Required<PageInfo>, status: number): Promise<OldReply<PagedData<ReservedInfo> | string | null>> {
+  return post('sysSvr', 'User/selectreservedInfo', { PageInfo, userPsyDto: { status } })
 }

@@ -193,3 +193,14 @@ export interface EvaluationRecord {
   fabulousNum?: number | null
   CommentList?: EvaluationComment[] | null
 }
+
+/** The counsellor's conclusion on one order of the order service. */
+export interface SvrTaskConclusion {
+  PSY_AVATAR?: string | null
+  PSY_DISPLAY_NAME?: string | null
+  PSY_MOBILE?: string | null
+  /** the consultation's time */
+  START_TIME?: string | null
+  /** the conclusion's text */
+  REMARK?: string | null
+}

@@ -250,3 +250,34 @@ export interface ServiceEvaluation {
   anonymous: boolean
   createUserId: PsychiatristOrderRow['createUserId']
 }
+
+/** One consultation order as its detail shows it (fen), with the older scheme's fields where the server has them (yuan). */
+export interface PsychiatristOrderDetail {
+  psychiatristId?: string | number | null
+  teacherAvatar?: string | null
+  psychiatristName?: string | null
+  teacherMobile?: string | null
+  status?: number | null
+  title?: string | null
+  duration?: number | null
+  originalPrice?: number | null
+  totalMoney?: number | null
+  userDisplayName?: string | null
+  userMobile?: string | null
+  psychiatristOrderId?: string | null
+  createTime?: string | null
+  /** 1 WeChat, 2 Alipay */
+  paymentType?: number | null
+  STATUS?: number | null
+  PSYCHIATRIST_NAME?: string | null
+  PSYCHIATRIST_AVATAR?: string | null
+  ONCE_PRICE?: number | null
+  SERVICE_ID?: number | string | null
+  PAYMENT_REMRAK?: string | null
+  SVR_TYPE?: number | null
+  DURATEION?: number | null
+  ORDER_ID?: number | string | null
+  ORDER_NUM?: string | null
+  PLAN_START_TIME?: string | null
+  START_TIME?: string | null
+}

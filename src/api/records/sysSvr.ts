@@ -300,3 +300,15 @@ export interface QualificationEntry {
   /** shown when rejected */
   REASONS_FOR_REJECTION?: string | null
 }
+
+/** One of the client's appointments with a counsellor. */
+export interface ReservedInfo {
+  psychiatrist_name?: string | null
+  add_time?: string | null
+  /** 0 waiting for consent, 1 agreed, 2 rejected, anything else expired */
+  status?: number | null
+  reserved_time?: string | null
+  reserved_address?: string | null
+  /** the reason of a rejection */
+  remark?: string | null
+}
