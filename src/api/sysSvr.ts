@@ -2,8 +2,8 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsychiatristInfo, QualificationEntry,
-  ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsyBaseInfoDto, PsychiatristInfo, PsyLabel, QualificationEntry,
+  ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, TrainingBackground, UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -224,4 +224,19 @@ export function applicationOf(reply: OldReply<PsychiatristInfo | string | null>)
 /** `data` is the counsellor's qualification entries in the service's order, or a failure text. */
 export function getQualificationsList(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']): Promise<OldReply<QualificationEntry[] | string | null>> {
   return post('sysSvr', 'Consultant/GetQualificationsList', { PSYCHIATRIST_ID })
+}
+
+/** The labels a counsellor may choose from. */
+export function getPsyLabelBYPSYID(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']): Promise<OldReply<PsyLabel[] | string | null>> {
+  return post('sysSvr', 'Consultant/GetPsyLabelBYPSYID', { PSYCHIATRIST_ID })
+}
+
+/** Replaces the token's counsellor's base information with the record, blank fields included. */
+export function setPsychiatristBaseInfo(psyBaseInfoDto: PsyBaseInfoDto): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'Consultant/SetPsychiatristBaseInfo', { psyBaseInfoDto })
+}
+
+/** Adds a training to the counsellor's profile; `data` 1 says it was added. */
+export function insertPsyTraBackGround(training_Background: TrainingBackground): Promise<OldReply<number | string | null>> {
+  return post('sysSvr', 'Consultant/InsertPsyTraBackGround', { training_Background })
 }
