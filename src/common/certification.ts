@@ -13,6 +13,8 @@ export const AUTHENTICATION_FORM_KEY = 'authenticationForm'
 /** The views of the certification info, chosen by the stored application's `type`. */
 export const IDENTITY_VIEW = 1
 export const QUALIFICATION_VIEW = 2
+/** the counsellor's profile form, with its trainings, good-at fields and album */
+export const PROFILE_VIEW = 3
 
 function readJson(key: string): unknown {
   const stored = platform.storage.getItem(key)
