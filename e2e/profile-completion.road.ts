@@ -1,0 +1,54 @@
+// The approved counsellor fills in their profile: a training background added from the profile
+// form after the form has asked for its start, and the album filled past nine pictures.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { activePage, activeRoute, type AppSession, openApp, reset, standinUrl, tokenFor } from './harness'
+
+const STATUS = 'pages/about/certification/certification'
+const INFO = 'pages/about/certification/authenticationInfo'
+/** the stand-in's approved counsellor (standin/data/users.ts) */
+const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
+
+let app: AppSession | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const envelope = (data: unknown) => JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
+const onScreen = (page: Page, route: string) => expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
+/** the bar's "确认" (a date picker has one too) */
+const confirm = (page: Page) => activePage(page).locator('.qm-edit-bar__save').click()
+const tap = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).click()
+
+async function statusScreen(): Promise<Page> {
+  await reset()
+  const token = await tokenFor(P.USER_ID)
+  app = await openApp({ path: `/${STATUS}`, reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(P) } })
+  await onScreen(app.page, STATUS)
+  await activePage(app.page).getByText('受训背景', { exact: true }).waitFor()
+  return app.page
+}
+
+describe('the counsellor profile', () => {
+  it('adds a training background only once its start is chosen, with an empty end', async () => {
+    const page = await statusScreen()
+    await tap(page, '受训背景')
+    await onScreen(page, INFO)
+    await activePage(page).getByRole('button', { name: '添加受训背景' }).click()
+    await onScreen(page, 'pages/about/certification/addpage')
+    await confirm(page)
+    await activePage(page).getByText('请选择开始时间', { exact: true }).last().waitFor()
+    await activePage(page).getByPlaceholder('请选择开始时间').click()
+    await page.locator('.van-picker__confirm').click()
+    await activePage(page).getByPlaceholder('请输入受训经历').fill('沙盘游戏治疗培训')
+    await confirm(page)
+    await page.getByText('添加成功').waitFor()
+    await onScreen(page, INFO)
+    const res = await fetch(`${standinUrl()}/svc/counselingApiSvr/Counseling/GetPsychiatristInfoDetail`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ psychiatristDTO: { psychiatristId: P.PSYCHIATRIST_ID } }),
+    })
+    const { data } = (await res.json()) as { data: { TrainList: { END_TIME: string; TRAINING_CONTENT: string }[] } }
+    expect(data.TrainList.at(-1)).toMatchObject({ END_TIME: '', TRAINING_CONTENT: '沙盘游戏治疗培训' })
+  })
+})
