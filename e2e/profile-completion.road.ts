@@ -51,4 +51,23 @@ describe('the counsellor profile', () => {
     const { data } = (await res.json()) as { data: { TrainList: { END_TIME: string; TRAINING_CONTENT: string }[] } }
     expect(data.TrainList.at(-1)).toMatchObject({ END_TIME: '', TRAINING_CONTENT: '沙盘游戏治疗培训' })
   })
+
+  it('keeps nine of eleven pictures chosen for an empty album, and a removal brings the add tile back', async () => {
+    const page = await statusScreen()
+    await tap(page, '相册')
+    await onScreen(page, INFO)
+    await tap(page, '添加图片')
+    await onScreen(page, 'pages/about/certification/improveInfo')
+    const chooser = page.waitForEvent('filechooser')
+    await tap(page, '选择图片')
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    await (await chooser).setFiles(Array.from({ length: 11 }, (_, i) => ({ name: `album-${i}.png`, mimeType: 'image/png', buffer: png })))
+    // the browser's chooser itself hands over no more than it was asked for
+    const tiles = activePage(page).locator('.improve__picture')
+    await expect.poll(() => tiles.count()).toBe(9)
+    expect(await activePage(page).getByText('选择图片', { exact: true }).count()).toBe(0)
+    await activePage(page).getByRole('button', { name: '删除第1张图片' }).click()
+    await expect.poll(() => tiles.count()).toBe(8)
+    await activePage(page).getByText('选择图片', { exact: true }).waitFor()
+  })
 })
