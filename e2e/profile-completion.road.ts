@@ -31,6 +31,34 @@ async function statusScreen(): Promise<Page> {
 }
 
 describe('the counsellor profile', () => {
+  it('saves the base information, which the counsellor details then show', async () => {
+    const page = await statusScreen()
+    await tap(page, '完善资料')
+    await onScreen(page, 'pages/about/certification/replenishInformation')
+    await activePage(page).getByPlaceholder('请输入个人简介').fill('十年青少年咨询经验')
+    await activePage(page).getByPlaceholder('请选择服务地区').click()
+    await page.locator('.van-cascader__option', { hasText: '四川省' }).click()
+    await page.locator('.van-cascader__option', { hasText: '乐山市' }).click()
+    await expect.poll(() => activePage(page).getByPlaceholder('请选择服务地区').inputValue()).toBe('乐山市')
+    await activePage(page).getByPlaceholder('请选择教育背景(学历)').click()
+    await page.locator('.van-picker-column__item', { hasText: '本科' }).click()
+    await page.waitForTimeout(500)
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => activePage(page).getByPlaceholder('请选择教育背景(学历)').inputValue()).toBe('本科')
+    for (const label of ['情绪管理', '亲子关系', '婚姻家庭', '职场压力']) await tap(page, label)
+    await page.getByText('最多只能选择3个').waitFor()
+    await activePage(page).getByPlaceholder('请输入持证年限(数字)').fill('12')
+    await confirm(page)
+    await page.getByText('添加成功').waitFor()
+    await onScreen(page, STATUS)
+    const res = await fetch(`${standinUrl()}/svc/counselingApiSvr/Counseling/GetPsychiatristInfoDetail`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ psychiatristDTO: { psychiatristId: P.PSYCHIATRIST_ID } }),
+    })
+    expect(((await res.json()) as { data: Record<string, unknown> }).data).toMatchObject({
+      PERSONAL_PROFILE: '十年青少年咨询经验', EDUCATIONAL_BACKGROUND: 6, CERTIFICATE_HOLDING_PERIOD: 12, LabelList: ['情绪管理', '亲子关系', '婚姻家庭'],
+    })
+  })
+
   it('adds a training background only once its start is chosen, with an empty end', async () => {
     const page = await statusScreen()
     await tap(page, '受训背景')
