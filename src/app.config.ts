@@ -177,7 +177,7 @@ export const pages = [
   { path: 'pages/orders/orderCancelSuccess', style: custom('black') },
   { path: 'pages/orders/orderProgress', style: custom('black') },
   { path: 'pages/about/EvaluationService/serviceRecord', style: custom('black') },
-  { path: 'pages/about/certification/addpage', style: custom('black') },
+  { path: 'pages/about/certification/addpage', style: { navigationStyle: 'default', navigationBarTitleText: '' } },
   { path: 'pages/scale/index', style: custom('white', { onReachBottomDistance: 100 }) },
   { path: 'pages/scale/recordScale', style: custom('black') },
   { path: 'pages/scale/scaleKind', style: custom('black') },

@@ -2,8 +2,9 @@
 import { get, post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsychiatristInfo, QualificationEntry, ReservedInfo,
-  ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, UnsubscribeUserInfo, UserRecord,
+  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsyBaseInfoDto, PsychiatristInfo, PsyLabel,
+  QualificationEntry, ReservedInfo, ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, TrainingBackground,
+  UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
@@ -229,4 +230,19 @@ export function getQualificationsList(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIA
 /** The caller's appointments of one state (-1 all, 3 expired). */
 export function selectreservedInfo(PageInfo: Required<PageInfo>, status: number): Promise<OldReply<PagedData<ReservedInfo> | string | null>> {
   return post('sysSvr', 'User/selectreservedInfo', { PageInfo, userPsyDto: { status } })
+}
+
+/** The labels a counsellor may choose from. */
+export function getPsyLabelBYPSYID(PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']): Promise<OldReply<PsyLabel[] | string | null>> {
+  return post('sysSvr', 'Consultant/GetPsyLabelBYPSYID', { PSYCHIATRIST_ID })
+}
+
+/** Replaces the token's counsellor's base information with the record, blank fields included. */
+export function setPsychiatristBaseInfo(psyBaseInfoDto: PsyBaseInfoDto): Promise<OldReply<unknown>> {
+  return post('sysSvr', 'Consultant/SetPsychiatristBaseInfo', { psyBaseInfoDto })
+}
+
+/** Adds a training to the counsellor's profile; `data` 1 says it was added. */
+export function insertPsyTraBackGround(training_Background: TrainingBackground): Promise<OldReply<number | string | null>> {
+  return post('sysSvr', 'Consultant/InsertPsyTraBackGround', { training_Background })
 }

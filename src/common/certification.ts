@@ -4,7 +4,8 @@
 import { platform } from '@/platform'
 import type { ApplicationIds } from '@/api/sysFileSvr'
 import type { PsychiatristInfo, UserRecord } from '@/api/sysSvr'
-import { isRecord } from './query-record'
+import { pageUrl } from '@/host'
+import { isRecord, readQueryRecord } from './query-record'
 
 export const CONSULTANT_INFO_KEY = 'consultantInfo'
 export const AUTHENTICATION_FORM_KEY = 'authenticationForm'
@@ -12,6 +13,8 @@ export const AUTHENTICATION_FORM_KEY = 'authenticationForm'
 /** The views of the certification info, chosen by the stored application's `type`. */
 export const IDENTITY_VIEW = 1
 export const QUALIFICATION_VIEW = 2
+/** the counsellor's profile form, with its trainings, good-at fields and album */
+export const PROFILE_VIEW = 3
 
 function readJson(key: string): unknown {
   const stored = platform.storage.getItem(key)
@@ -110,4 +113,64 @@ function isAuthenticationForm(value: unknown): value is AuthenticationForm {
 export function readAuthenticationForm(): AuthenticationForm | undefined {
   const stored = readJson(AUTHENTICATION_FORM_KEY)
   return isAuthenticationForm(stored) ? stored : undefined
+}
+
+/** The kinds of record the profile form opens: its trainings, its good-at fields and its album. */
+export const TRAINING_KIND = 1
+export const GOOD_AT_KIND = 2
+export const ALBUM_KIND = 3
+export type RecordKind = typeof TRAINING_KIND | typeof GOOD_AT_KIND | typeof ALBUM_KIND
+
+/** A training as the record screens keep it. */
+export interface TrainingRecord {
+  START_TIME: string
+  END_TIME: string
+  TRAINING_CONTENT: string
+}
+
+/** What the edit screen is handed: the kind of record, its title, its place in its list and the record. */
+export type EditHandOver =
+  | { type: 'editbg'; title: string; index?: number; item: TrainingRecord }
+  | { type: 'editgoodfield'; title: string; index?: number; item: SkilledField }
+  | { type: 'editalbum'; title: string; item: string[] }
+
+/** A tap of the profile form: the plus of a list (no entry), an entry of it, or the album. */
+export type ProfileTap =
+  | { kind: typeof TRAINING_KIND; index?: number; entry?: TrainingEntry }
+  | { kind: typeof GOOD_AT_KIND; index?: number; entry?: SkilledField }
+  | { kind: typeof ALBUM_KIND; album: string[] }
+
+const RECORD_FOLDER = '/pages/about/certification'
+
+/** The screen a tap of the profile form opens: adding goes to the add screen, the rest to the edit screen. */
+export function recordScreenUrl(tap: ProfileTap): string {
+  if (tap.kind === ALBUM_KIND) return editUrl({ type: 'editalbum', title: '编辑相册', item: tap.album })
+  if (tap.kind === TRAINING_KIND) {
+    if (!tap.entry) return pageUrl(`${RECORD_FOLDER}/addpage`, { type: 'addbg' })
+    const { creatTime, endTime, describe } = tap.entry
+    return editUrl({ type: 'editbg', title: '修改受训背景', index: tap.index, item: { START_TIME: creatTime, END_TIME: endTime, TRAINING_CONTENT: describe } })
+  }
+  if (!tap.entry) return pageUrl(`${RECORD_FOLDER}/addpage`, { type: 'addgoodfield' })
+  return editUrl({ type: 'editgoodfield', title: '修改擅长领域', index: tap.index, item: { title: tap.entry.title, describe: tap.entry.describe } })
+}
+
+function editUrl(handOver: EditHandOver): string {
+  return pageUrl(`${RECORD_FOLDER}/improveInfo`, { improveInfo: JSON.stringify(handOver) })
+}
+
+function isTrainingRecord(value: unknown): value is TrainingRecord {
+  return isRecord(value) && isText(value.START_TIME) && isText(value.END_TIME) && isText(value.TRAINING_CONTENT)
+}
+
+/** The hand-over of a query value; undefined for a kind the edit screen does not know or a record that does not fit it. */
+export function readEditHandOver(value: string | undefined): EditHandOver | undefined {
+  const handed = readQueryRecord(value)
+  if (!handed) return undefined
+  const title = isText(handed.title) ? handed.title : ''
+  const index = typeof handed.index === 'number' ? handed.index : undefined
+  const { item } = handed
+  if (handed.type === 'editbg' && isTrainingRecord(item)) return { type: 'editbg', title, index, item }
+  if (handed.type === 'editgoodfield' && isSkilledField(item)) return { type: 'editgoodfield', title, index, item }
+  if (handed.type === 'editalbum') return { type: 'editalbum', title, item: Array.isArray(item) ? item.filter(isText) : [] }
+  return undefined
 }

@@ -61,3 +61,22 @@ export function resetAreaStore(): void {
   started = undefined
   areaStore.areaData = []
 }
+
+const prepared = new WeakSet<AreaNode[]>()
+
+/**
+ * Readies the store's own tree for a cascading picker: a city whose list of districts is empty
+ * loses that list, so the picker ends at the city instead of offering an empty column. Done once
+ * per tree.
+ */
+export function prepareAreaTree(): AreaNode[] {
+  const tree = areaStore.areaData
+  if (!isTree(tree) || prepared.has(tree)) return tree
+  for (const top of tree) {
+    for (const child of top.Children ?? []) {
+      if (Array.isArray(child.Children) && child.Children.length === 0) delete child.Children
+    }
+  }
+  prepared.add(tree)
+  return tree
+}

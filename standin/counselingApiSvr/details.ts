@@ -3,11 +3,12 @@
 // screen shows: five labels, 61 minutes of service, education 4, a training without end, an
 // evaluation of ten and one of fifty characters, and an album. P2 comes without evaluations, P3
 // with an empty list of them; every other listed counsellor with what its card says.
-import { defineRoutes } from '../core.ts'
+import { defineRoutes, onReset } from '../core.ts'
 import { userByToken } from '../data/users.ts'
 import { followerCount, isFollowing } from '../data/follows.ts'
 import { PUBLIC_COUNSELLORS, SCHOOL_COUNSELLORS } from '../data/counsellors.ts'
-import type { CounsellorCard, PsychiatristInfoDetail, PsyTeacherInfo, RandomPsychiatrist } from '../../src/api/records/counselingApiSvr.ts'
+import type { PsyBaseInfoDto } from '../../src/api/records/sysSvr.ts'
+import type { CounsellorCard, CounsellorTraining, PsychiatristInfoDetail, PsyTeacherInfo, RandomPsychiatrist } from '../../src/api/records/counselingApiSvr.ts'
 
 const P_ID = 880006
 const P2_ID = 880007
@@ -57,9 +58,45 @@ function seedP(): PsychiatristInfoDetail {
   }
 }
 
-DETAILS.set(String(P_ID), seedP())
-DETAILS.set(String(P2_ID), { ...(DETAILS.get(String(P2_ID)) as PsychiatristInfoDetail), EvaluationList: undefined })
-DETAILS.set(String(P3_ID), { ...(DETAILS.get(String(P3_ID)) as PsychiatristInfoDetail), EvaluationList: [] })
+function seedDetails(): void {
+  DETAILS.clear()
+  for (const card of PUBLIC_COUNSELLORS) DETAILS.set(String(card.PSYCHIATRIST_ID), fromCard(card))
+  DETAILS.set(String(P_ID), seedP())
+  DETAILS.set(String(P2_ID), { ...(DETAILS.get(String(P2_ID)) as PsychiatristInfoDetail), EvaluationList: undefined })
+  DETAILS.set(String(P3_ID), { ...(DETAILS.get(String(P3_ID)) as PsychiatristInfoDetail), EvaluationList: [] })
+}
+
+onReset(seedDetails)
+seedDetails()
+
+/** The labels a counsellor's profile may carry, by id. */
+export const PROFILE_LABELS: readonly { LABEL_ID: number; LABEL_NAME: string }[] = [
+  '情绪管理', '亲子关系', '婚姻家庭', '职场压力', '青少年成长', '睡眠问题', '人际关系',
+].map((LABEL_NAME, index) => ({ LABEL_ID: 101 + index, LABEL_NAME }))
+
+/** The counsellor's profile as the details screen shows it, when there is one. */
+export function profileOf(psychiatristId: string): PsychiatristInfoDetail | undefined {
+  return DETAILS.get(psychiatristId)
+}
+
+/** A base-information save: every field the form sends replaces the profile's. */
+export function setBaseInfo(psychiatristId: string, info: PsyBaseInfoDto): boolean {
+  const detail = DETAILS.get(psychiatristId)
+  if (!detail) return false
+  const names = info.PSYCHIATRIST_LABELS.map((id) => PROFILE_LABELS.find((label) => String(label.LABEL_ID) === String(id))?.LABEL_NAME)
+  Object.assign(detail, {
+    PERSONAL_PROFILE: info.PERSONAL_PROFILE, EDUCATIONAL_BACKGROUND: info.EDUCATIONAL_BACKGROUND, PSYCHIATRIST_TITLE: info.PSYCHIATRIST_TITLE,
+    CERTIFICATE_HOLDING_PERIOD: info.CERTIFICATE_HOLDING_PERIOD, LabelList: names.filter((name): name is string => name !== undefined),
+  })
+  return true
+}
+
+export function addTraining(psychiatristId: string, training: CounsellorTraining): boolean {
+  const detail = DETAILS.get(psychiatristId)
+  if (!detail) return false
+  detail.TrainList = [...(detail.TrainList ?? []), training]
+  return true
+}
 
 /** The counsellors the match card picks from. */
 const MATCHABLE: RandomPsychiatrist[] = [P_ID, P2_ID, P3_ID].map((id) => {

@@ -29,6 +29,8 @@ export const AREA_TREE: readonly AreaNode[] = [
   area(500000, '重庆市', [
     area(500100, '重庆市', [area(500103, '渝中区'), area(500106, '沙坪坝区')]),
   ]),
+  // a region without subdivisions at all
+  { Value: 820000, Label: '澳门特别行政区' },
 ]
 
 defineRoutes('sysSvr', {

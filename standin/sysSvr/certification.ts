@@ -4,7 +4,8 @@
 // control `review` plays the reviewer.
 import { defineRoutes, defineTestControl, onReset, randomId, reply } from '../core.ts'
 import { SEEDED, userByToken, type StandinUser } from '../data/users.ts'
-import type { PsychiatristInfo, QualificationEntry } from '../../src/api/records/sysSvr.ts'
+import { PROFILE_LABELS, addTraining, setBaseInfo } from '../counselingApiSvr/details.ts'
+import type { PsyBaseInfoDto, PsychiatristInfo, QualificationEntry, TrainingBackground } from '../../src/api/records/sysSvr.ts'
 
 export interface Application {
   USER_ID: string
@@ -30,7 +31,11 @@ const DEFAULT_TYPE_NAME = '心理咨询师'
 
 const applications = new Map<string, Application>()
 
+/** set by the test control `refuseBaseInfo`: base-information saves fail while it holds */
+let baseInfoRefused = false
+
 function seed(): void {
+  baseInfoRefused = false
   applications.clear()
   applications.set(SEEDED.counsellor.USER_ID, {
     USER_ID: SEEDED.counsellor.USER_ID,
@@ -124,6 +129,62 @@ defineRoutes('sysSvr', {
     if (!application || String(req.body?.PSYCHIATRIST_ID) !== application.PSYCHIATRIST_ID) return NOT_YOURS
     return { code: 200, data: application.entries.map(entryRow) }
   },
+})
+
+/** The caller's approved counsellor id: only an approved counsellor has a public profile to edit. */
+function counsellorIdOf(token: string | undefined): string | undefined {
+  const user = userByToken(token)
+  const application = user ? applicationOf(user) : undefined
+  return application?.AUDIT_STATUS === 1 ? application.PSYCHIATRIST_ID : undefined
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string'
+
+function isBaseInfo(value: unknown): value is PsyBaseInfoDto {
+  if (typeof value !== 'object' || value === null) return false
+  const info = value as Record<string, unknown>
+  return [info.PERSONAL_PROFILE, info.POST_BACKGROUND, info.MESSAGE_OF_CONSULTATION, info.PSYCHIATRIST_TITLE].every(isText)
+    && typeof info.EDUCATIONAL_BACKGROUND === 'number' && typeof info.CERTIFICATE_HOLDING_PERIOD === 'number'
+    && Array.isArray(info.PSYCHIATRIST_LABELS)
+}
+
+function isTraining(value: unknown): value is TrainingBackground {
+  if (typeof value !== 'object' || value === null) return false
+  const training = value as Record<string, unknown>
+  return isText(training.START_TIME) && training.START_TIME !== '' && isText(training.END_TIME)
+    && isText(training.TRAINING_CONTENT) && training.TRAINING_CONTENT !== ''
+}
+
+defineRoutes('sysSvr', {
+  'POST Consultant/GetPsyLabelBYPSYID': (req) => {
+    if (!userByToken(req.token)) return NOT_SIGNED_IN
+    return { code: 0, data: PROFILE_LABELS }
+  },
+
+  // The record names no counsellor: the token's own is the only one it can change.
+  'POST Consultant/SetPsychiatristBaseInfo': (req) => {
+    if (!userByToken(req.token)) return NOT_SIGNED_IN
+    const psychiatristId = counsellorIdOf(req.token)
+    if (!psychiatristId) return NOT_YOURS
+    const info: unknown = req.body?.psyBaseInfoDto
+    if (baseInfoRefused || !isBaseInfo(info)) return { code: 500, data: '' }
+    return setBaseInfo(psychiatristId, info) ? { code: 200, data: 1 } : { code: 500, data: '' }
+  },
+
+  'POST Consultant/InsertPsyTraBackGround': (req) => {
+    if (!userByToken(req.token)) return NOT_SIGNED_IN
+    const psychiatristId = counsellorIdOf(req.token)
+    const training: unknown = req.body?.training_Background
+    if (!psychiatristId || !isTraining(training) || String(training.PSYCHIATRIST_ID) !== psychiatristId) return NOT_YOURS
+    const { START_TIME, END_TIME, TRAINING_CONTENT } = training
+    return addTraining(psychiatristId, { START_TIME, END_TIME, TRAINING_CONTENT }) ? { code: 200, data: 1 } : { code: 500, data: 0 }
+  },
+})
+
+// POST /__standin/refuseBaseInfo {"refuse": true|false}: base-information saves fail while it is on.
+defineTestControl('refuseBaseInfo', (req) => {
+  baseInfoRefused = req.body?.refuse === true
+  return { ok: true, refused: baseInfoRefused }
 })
 
 // POST /__standin/review {"userId", "status": 0|1|2, "reason"?, "entryId"?, "typeName"?}: the reviewer

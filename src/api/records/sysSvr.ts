@@ -75,7 +75,8 @@ export interface CarouselItem {
 export interface AreaNode {
   Value: number | string
   Label: string
-  Children: AreaNode[]
+  /** missing on an area without subdivisions */
+  Children?: AreaNode[]
 }
 
 /** 0 text questions and options, 1 pictures (full addresses, not on the image host) */
@@ -311,4 +312,31 @@ export interface ReservedInfo {
   reserved_address?: string | null
   /** the reason of a rejection */
   remark?: string | null
+}
+
+/** A label a counsellor may put on their profile. */
+export interface PsyLabel {
+  LABEL_ID: number | string
+  LABEL_NAME: string
+}
+
+/** The base information of a counsellor's public profile; the server takes the counsellor from the token. */
+export interface PsyBaseInfoDto {
+  SERVICEAREA_ID: number | string
+  PERSONAL_PROFILE: string
+  /** a code of the education table, 0 to 7 */
+  EDUCATIONAL_BACKGROUND: number
+  POST_BACKGROUND: string
+  MESSAGE_OF_CONSULTATION: string
+  PSYCHIATRIST_TITLE: string
+  CERTIFICATE_HOLDING_PERIOD: number
+  PSYCHIATRIST_LABELS: PsyLabel['LABEL_ID'][]
+}
+
+/** One training of a counsellor; dates as year-month-day text, an empty end while it goes on. */
+export interface TrainingBackground {
+  START_TIME: string
+  END_TIME: string
+  TRAINING_CONTENT: string
+  PSYCHIATRIST_ID: PsychiatristInfo['PSYCHIATRIST_ID']
 }

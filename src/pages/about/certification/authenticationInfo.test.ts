@@ -142,4 +142,19 @@ describe('the profile form', () => {
     await host.tap('[aria-label="查看第2张图片"]')
     expect(host.fake.media.previews).toEqual([{ urls: album, current: 'blob:album/1' }])
   })
+
+  it.each([
+    ['the plus of the trainings', '[aria-label="添加受训背景"]', 'pages/about/certification/addpage', 'addbg'],
+    ['the plus of the good-at fields', '[aria-label="添加擅长领域"]', 'pages/about/certification/addpage', 'addgoodfield'],
+    ['a training', '.auth-info__row', 'pages/about/certification/improveInfo', 'editbg'],
+    ['the album row', '[aria-label="编辑相册"]', 'pages/about/certification/improveInfo', 'editalbum'],
+    ['the add tile', '.auth-info__tile--add', 'pages/about/certification/improveInfo', 'editalbum'],
+  ])('opens its record screen from %s', async (_case, selector, route, type) => {
+    storeForm({ trainBg: [{ creatTime: '2019.03.01', endTime: '', describe: '精神分析取向培训' }], skilled: [] })
+    const host = await openOn(3)
+    await host.tap(selector)
+    const options = host.top().options
+    expect(host.routes().at(-1)).toBe(route)
+    expect(options.type ?? readQueryRecord(options.improveInfo)?.type).toBe(type)
+  })
 })

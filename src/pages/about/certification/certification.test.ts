@@ -134,4 +134,10 @@ describe('the status screen opens', () => {
     await tapText(host, '完善资料')
     expect([host.routes().at(-1), host.top().options]).toEqual(['pages/about/certification/replenishInformation', { PSYCHIATRIST_ID: 'p-77' }])
   })
+
+  it.each(['受训背景', '擅长领域', '相册'])('the profile form of the certification info from "%s"', async (cell) => {
+    const host = await openWithApplication({ AUDIT_STATUS: 1 })
+    await tapText(host, cell)
+    expect([host.routes().at(-1), readViewedApplication()]).toEqual([INFO, { ...application({ AUDIT_STATUS: 1 }), type: 3 }])
+  })
 })
