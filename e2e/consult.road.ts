@@ -5,7 +5,7 @@
 // counsellor sees the greeting in the messages tab, and a pupil finds the school counsellors.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, mark, onScreen, openApp, standinUrl, tabBarItem, tokenFor } from './harness'
+import { activePage, activeRoute, type AppSession, backFrom, log, mark, onScreen, openApp, standinUrl, tabBarItem, tokenFor } from './harness'
 
 const TAB = 'pages/consult/index'
 const CHAT = 'pages/news/chat'
@@ -111,7 +111,7 @@ describe('buying a consultation', () => {
     expect(greeting.body).toMatchObject({ psychiatristId: 880006, speakerId: P.USER_ID, audienceId: '20230001', message: GREETING })
 
     // 5. back on the tab, P's second service was bought before: the chat at once, nothing ordered or posted
-    await page.goBack()
+    await backFrom(page, CHAT)
     await onScreen(page, TAB)
     const beforeBought = await mark()
     await choosePrice(page, '王昕', 1)
@@ -120,7 +120,7 @@ describe('buying a consultation', () => {
     expect(await log({ since: beforeBought, path: 'chatInfo/save' })).toEqual([])
 
     // 6. P3 with Alipay, left at the cashier: both popups closed, still on the tab
-    await page.goBack()
+    await backFrom(page, CHAT)
     await onScreen(page, TAB)
     await choosePrice(page, '赵明', 0)
     await paySheet(page).getByText('支付宝', { exact: true }).click()

@@ -5,7 +5,7 @@
 // confiding screen with its match card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, onScreen, openApp, standinUrl, tabBarItem, tokenFor, withHook } from './harness'
+import { activePage, type AppSession, backFrom, onScreen, openApp, standinUrl, tabBarItem, tokenFor, withHook } from './harness'
 
 const DETAILS = 'pages/consult/consultantDetail'
 const CHAT = 'pages/news/chat'
@@ -82,7 +82,7 @@ describe('a counsellor\'s details', () => {
     await onScreen(page, CHAT)
 
     // 4. back on the details: the rating scrolls the body, "全部" lists every evaluation
-    await page.goBack()
+    await backFrom(page, CHAT)
     await onScreen(page, DETAILS)
     await activePage(page).getByRole('button', { name: '查看评价' }).click()
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
@@ -107,7 +107,7 @@ describe('a counsellor\'s details', () => {
     await onScreen(page, 'pages/news/consultantDetail')
     const sex = activePage(page).locator('.teacher-detail__row', { hasText: '性别' })
     await expect.poll(() => sex.innerText()).toMatch(/性别\s*女/)
-    await page.goBack()
+    await backFrom(page, 'pages/news/consultantDetail')
     await onScreen(page, 'pages/student/consult')
 
     await activePage(page).locator('.school-consult__list').evaluate((el) => el.closest('.qm-page')?.scrollTo(0, 1e5))
@@ -140,7 +140,7 @@ describe('the free-consultation queue', () => {
     await onScreen(page, CHAT)
     const peer = await withHook(page, (hook) => hook.getCurrentPages().at(-1)?.options.userInfo, null)
     expect(JSON.parse(decodeURIComponent(String(peer)))).toMatchObject({ USER_ID: '20230006', PSYCHIATRIST_ID: 880006, isFreeService: true })
-    await page.goBack()
+    await backFrom(page, CHAT)
     await onScreen(page, 'pages/news/index')
     expect(app.errors).toEqual([])
   })

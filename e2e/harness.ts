@@ -250,6 +250,15 @@ export async function onScreen(page: Page, route: string): Promise<void> {
   await expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
+/**
+ * The phone's back gesture from the screen on top, `route`: a pushed screen joins the browser's
+ * history once it has painted, so the gesture waits until the address shows that screen.
+ */
+export async function backFrom(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/' + route)
+  await page.goBack()
+}
+
 /** Taps the text `text` on the screen on top. */
 export const tap = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).click()
 
