@@ -149,3 +149,48 @@ describe('evaluations', () => {
     expect((await mine(1)).data.Datas[0].CommentList.at(-1)).toMatchObject({ DISPLAY_NAME: '林小禾', CONTENT: '谢谢' })
   })
 })
+
+describe('an order\'s detail and its refund', () => {
+  const detail = (orderId: string, as?: string) =>
+    main('GET', `psychological/psychiatristOrder/getOrderDetail?orderId=${orderId}&userId=${C}`, undefined, as)
+  const refundDetail = (refundId: unknown, as?: string) => call('POST', '/svc/orderApiSvr/order/Order/GetRefundInfoDetail', { refundId }, as)
+  const older = (path: string, body: unknown) => call('POST', `/svc/orderApiSvr/order/Order/${path}`, body)
+
+  it('shows an order to its buyer and its counsellor only, whatever userId the query names', async () => {
+    const [paid] = await ordersOf(3)
+    const own = await detail(paid.psychiatristOrderId)
+    expect(own).toMatchObject({ code: 200, data: { psychiatristOrderId: paid.psychiatristOrderId, status: 3, duration: 50, paymentType: 1 } })
+    expect(own.data.userMobile).toMatch(/^1\d{10}$/)
+    expect(own.data.STATUS).toBeUndefined()
+    expect((await detail(paid.psychiatristOrderId, issueToken(OTHER_CLIENT))).data).toBeNull()
+    const [ofP] = (await list({ status: 6 })).rows.filter((o: Body) => String(o.psychiatristId) === SEEDED.counsellor.PSYCHIATRIST_ID)
+    expect((await detail(ofP.psychiatristOrderId, issueToken(SEEDED.counsellor.USER_ID))).data.status).toBe(6)
+  })
+
+  it('of an unpaid order carries the older booking, and paying that booking pays the order', async () => {
+    const [unpaid] = (await ordersOf(1)).filter((o: Body) => o.psychiatristPriceId === `${SEEDED.counsellor.PSYCHIATRIST_ID}-1`)
+    const { data } = await detail(unpaid.psychiatristOrderId)
+    expect(data).toMatchObject({ STATUS: 1, ONCE_PRICE: 200, SERVICE_ID: 1, DURATEION: 50, SVR_TYPE: 2 })
+    expect((await detail(unpaid.psychiatristOrderId)).data.ORDER_ID).toBe(data.ORDER_ID)
+    const { data: orderNum } = await older('PerfectOrderInfo', { orderInfo: { ORDER_ID: data.ORDER_ID, DURATEION: 50, PLAN_START_TIME: '2026-12-26 10:15:30' } })
+    const request = await older('WeixinPayment', { orderInfo: { ORDER_NUM: orderNum, PAYMENT_AMOUNT: 0.01 } })
+    expect((await detail(unpaid.psychiatristOrderId)).data.status).toBe(1)
+    await call('POST', '/cashier/pay', { provider: 'wxpay', orderInfo: JSON.stringify(request.data) }, '')
+    expect((await detail(unpaid.psychiatristOrderId)).data).toMatchObject({ status: 3, totalMoney: 20000 })
+    expect((await detail(unpaid.psychiatristOrderId)).data.STATUS).toBeUndefined()
+  })
+
+  it('answers a refund by its id to the parties of its order, with what was asked back', async () => {
+    const fresh = (await ordersOf(3)).find((o: Body) => o.REFUND_STATUS === undefined)
+    await refund(fresh, { returnMoney: fresh.totalMoney - 100 })
+    const requested = (await list({ status: 4 })).rows.find((o: Body) => o.psychiatristOrderId === fresh.psychiatristOrderId)
+    expect((await refundDetail(requested.REFUND_ID)).data).toEqual({
+      PAYMENT_AMOUNT: (fresh.totalMoney - 100) / 100, PAYMENT_AMOUNT_ACTUAL: fresh.totalMoney / 100, STATUS: 1, OUT_MSG: '', PAYMENT_TYPE: 0,
+    })
+    const failed = (await list()).rows.find((o: Body) => o.REFUND_STATUS === -1)
+    expect((await refundDetail(failed.REFUND_ID)).data.OUT_MSG).not.toBe('')
+    for (const [id, as] of [[requested.REFUND_ID, issueToken(OTHER_CLIENT)], ['', token], [undefined, token]]) {
+      expect((await refundDetail(id, as)).data).toBeNull()
+    }
+  })
+})

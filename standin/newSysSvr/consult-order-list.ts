@@ -10,9 +10,11 @@ import { findUser, SEEDED, userByToken } from '../data/users.ts'
 import { PUBLIC_COUNSELLORS, SCHOOL_COUNSELLORS, pricesOfCounsellor } from '../data/counsellors.ts'
 import { heldConsultOrders, holdConsultOrder } from './consult-orders.ts'
 import { alipayBody, confirmedAtCashier, wechatBody } from './scale-orders.ts'
+import { bookingForOrder, olderService, settleOlderOrders } from '../orderApiSvr/older-orders.ts'
 import type {
-  PaymentType, PsychiatristOrderRecord, PsychiatristOrderRow, PsychiatristOrderStatus, PsychiatristPrice,
+  PaymentType, PsychiatristOrderDetail, PsychiatristOrderRecord, PsychiatristOrderRow, PsychiatristOrderStatus, PsychiatristPrice,
 } from '../../src/api/records/newSysSvr.ts'
+import type { RefundInfoDetail } from '../../src/api/records/orderApiSvr.ts'
 
 /** What an order holds beyond the purchase itself. */
 type OrderExtras = Pick<PsychiatristOrderRow, 'psychiatristNum' | 'comment' | 'REFUND_STATUS' | 'REFUND_ID' | 'updateTime'>
@@ -26,6 +28,8 @@ interface PendingPayment {
 
 const extras = new Map<string, OrderExtras>()
 const pending = new Map<string, PendingPayment>()
+/** the amount asked back, in fen, of every refund requested here (a seeded refund asks it all) */
+const refundCents = new Map<string, number>()
 
 /** One unit of every priced service lasts this long. */
 const UNIT_MINUTES = 50
@@ -66,6 +70,7 @@ const SEEDS: readonly SeedOrder[] = [
 function seed(): void {
   extras.clear()
   pending.clear()
+  refundCents.clear()
   SEEDS.forEach((order, i) => {
     const created = now() - (i + 1) * 3_600_000 - DAY
     const record: PsychiatristOrderRecord = {
@@ -153,8 +158,9 @@ function page(rows: PsychiatristOrderRow[], query: Record<string, string>) {
   return { code: 200, msg: '查询成功', rows: newestFirst.slice((number - 1) * size, number * size), total: rows.length }
 }
 
-function listFor(belongs: (record: PsychiatristOrderRecord) => boolean, query: Record<string, string>) {
+function listFor(userId: string, belongs: (record: PsychiatristOrderRecord) => boolean, query: Record<string, string>) {
   settlePayments()
+  settleOlderOrders(userId)
   return page(heldConsultOrders().filter(belongs).map(rowOf).filter((row) => matchesFilters(row, query)), query)
 }
 
@@ -178,18 +184,71 @@ const isPaymentType = (value: unknown): value is PaymentType => value === 1 || v
 const SIGNED_OUT = { code: 402, msg: '登录已失效，请重新登录' }
 const MAX_UNITS = 99
 
+type Caller = NonNullable<ReturnType<typeof userByToken>>
+
+/** An order is shown to its buyer and to the counsellor it was placed with, whoever the query names. */
+function isPartyTo(record: PsychiatristOrderRecord, user: Caller): boolean {
+  return record.createUserId === user.USER_ID || (Boolean(user.PSYCHIATRIST_ID) && same(record.psychiatristId, user.PSYCHIATRIST_ID))
+}
+
+// Unpaid orders of these price entries can also be paid through the older scheme's booking: the
+// detail then carries the older order's fields, and paying the booking pays the order.
+const OLDER_SERVICE_OF_PRICE: Record<string, string> = { [`${P}-1`]: '1' }
+
+function olderFields(record: PsychiatristOrderRecord, row: PsychiatristOrderRow): Partial<PsychiatristOrderDetail> {
+  const serviceId = OLDER_SERVICE_OF_PRICE[record.psychiatristPriceId]
+  const service = serviceId === undefined ? undefined : olderService(serviceId)
+  if (record.status !== 1 || !service) return {}
+  const bookingId = bookingForOrder(record.psychiatristOrderId, record.createUserId, serviceId, () => {
+    if (record.status !== 1) return
+    record.status = 3
+    record.totalMoney = service.unitYuan * 100
+    extrasOf(record.psychiatristOrderId).updateTime = localDateTime(now())
+  })
+  return {
+    STATUS: 1, PSYCHIATRIST_NAME: row.psychiatristName, PSYCHIATRIST_AVATAR: row.teacherAvatar, ONCE_PRICE: service.unitYuan,
+    SERVICE_ID: Number(serviceId), PAYMENT_REMRAK: '线上咨询', SVR_TYPE: 2, DURATEION: service.unitMinutes, ORDER_ID: Number(bookingId),
+  }
+}
+
+function detailOf(record: PsychiatristOrderRecord, user: Caller): PsychiatristOrderDetail {
+  const row = rowOf(record)
+  return {
+    psychiatristId: row.psychiatristId, teacherAvatar: row.teacherAvatar, psychiatristName: row.psychiatristName,
+    teacherMobile: row.teacherMobile, status: row.status, title: row.title, duration: UNIT_MINUTES * (row.psychiatristNum ?? 1),
+    originalPrice: row.originalPrice, totalMoney: row.totalMoney, userDisplayName: row.userDisplayName,
+    userMobile: findUser(record.createUserId)?.MOBILE ?? '', psychiatristOrderId: row.psychiatristOrderId,
+    createTime: row.createTime, paymentType: row.paymentType,
+    ...(record.createUserId === user.USER_ID ? olderFields(record, row) : {}),
+  }
+}
+
+/** Refund channels: 0 WeChat, 1 Alipay, by how the order was paid. */
+const REFUND_CHANNEL: Record<PaymentType, number> = { 1: 0, 2: 1 }
+
+function refundOf(record: PsychiatristOrderRecord): RefundInfoDetail {
+  const own = extrasOf(record.psychiatristOrderId)
+  return {
+    PAYMENT_AMOUNT: (refundCents.get(record.psychiatristOrderId) ?? record.totalMoney) / 100,
+    PAYMENT_AMOUNT_ACTUAL: record.totalMoney / 100,
+    STATUS: own.REFUND_STATUS ?? null,
+    OUT_MSG: own.REFUND_STATUS === -1 ? '原路退回失败，请联系客服' : '',
+    PAYMENT_TYPE: REFUND_CHANNEL[record.paymentType],
+  }
+}
+
 defineRoutes('newSysSvr', {
   'GET psychological/psychiatristOrder/psychiatristOrderList': (req) => {
     const user = userByToken(req.token)
     if (!user) return SIGNED_OUT
-    return listFor((o) => o.createUserId === user.USER_ID, req.query)
+    return listFor(user.USER_ID, (o) => o.createUserId === user.USER_ID, req.query)
   },
 
   'GET psychological/psychiatristOrder/teacherPsychiatristOrderList': (req) => {
     const user = userByToken(req.token)
     if (!user) return SIGNED_OUT
     if (Number(user.ROLE_ID) !== 3 || !user.PSYCHIATRIST_ID) return { code: 403, msg: '仅咨询师可查看' }
-    return listFor((o) => same(o.psychiatristId, user.PSYCHIATRIST_ID), req.query)
+    return listFor(user.USER_ID, (o) => same(o.psychiatristId, user.PSYCHIATRIST_ID), req.query)
   },
 
   'PUT psychological/psychiatristOrder/cancelOrder': (req) => {
@@ -252,8 +311,31 @@ defineRoutes('newSysSvr', {
     const remark = req.body?.remark
     if (typeof cause !== 'string' || typeof remark !== 'string' || (cause.trim() === '' && remark.trim() === '')) return { code: 500, msg: '请填写退款原因' }
     record.status = 4
+    refundCents.set(record.psychiatristOrderId, amount)
     Object.assign(own, { REFUND_STATUS: 1, REFUND_ID: randomId(), updateTime: localDateTime(now()) })
     return { code: 200, msg: '申请成功' }
+  },
+
+  'GET psychological/psychiatristOrder/getOrderDetail': (req) => {
+    const user = userByToken(req.token)
+    if (!user) return SIGNED_OUT
+    settlePayments()
+    settleOlderOrders(user.USER_ID)
+    const record = heldConsultOrders().find((o) => same(o.psychiatristOrderId, req.query.orderId) && isPartyTo(o, user))
+    if (!record) return { code: 500, msg: '订单不存在', data: null }
+    return { code: 200, msg: '查询成功', data: detailOf(record, user) }
+  },
+})
+
+defineRoutes('orderApiSvr', {
+  'POST Order/GetRefundInfoDetail': (req) => {
+    const user = userByToken(req.token)
+    if (!user) return { code: 402, data: '登录已失效，请重新登录' }
+    const refundId = String(req.body?.refundId ?? '')
+    if (refundId === '') return { code: 500, data: null }
+    const record = heldConsultOrders().find((o) => same(extras.get(o.psychiatristOrderId)?.REFUND_ID, refundId) && isPartyTo(o, user))
+    if (!record) return { code: 500, data: null }
+    return { code: 200, data: refundOf(record) }
   },
 })
 

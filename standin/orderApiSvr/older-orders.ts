@@ -26,6 +26,8 @@ interface Booking {
   yuan?: number
   expectedOrderInfo?: string
   paidAt?: string
+  /** the main service's order this booking pays, if it was made for one */
+  forOrder?: { id: string; onPaid: () => void }
 }
 
 const bookings = new Map<string, Booking>()
@@ -49,7 +51,29 @@ export function settleOlderOrders(userId: string): void {
     if (!confirmed) continue
     booking.order.STATUS = PAID
     booking.paidAt = localDateTime(now())
+    booking.forOrder?.onPaid()
   }
+}
+
+function newOrderId(): string {
+  return String(Math.floor(10_000_000 + Math.random() * 89_999_999))
+}
+
+/** A service of the older scheme, if there is one by this id. */
+export function olderService(serviceId: string): { counsellorId: string; unitYuan: number; unitMinutes: number } | undefined {
+  return SERVICES[serviceId]
+}
+
+/**
+ * The booking id behind an unpaid order of the main service, made once per order: the order detail
+ * hands it to the booking screen, and once the booking is paid `onPaid` pays the order.
+ */
+export function bookingForOrder(orderId: string, clientId: string, serviceId: string, onPaid: () => void): string {
+  const held = [...bookings.values()].find((b) => b.forOrder?.id === orderId)
+  if (held) return held.orderId
+  const id = newOrderId()
+  bookings.set(id, { orderId: id, clientId, serviceId, forOrder: { id: orderId, onPaid } })
+  return id
 }
 
 const expired = { code: 402, data: '登录已失效，请重新登录' }
@@ -60,7 +84,7 @@ defineRoutes('orderApiSvr', {
     if (!user) return expired
     const serviceId = String(req.body?.serviceId ?? '')
     if (!SERVICES[serviceId]) return { code: 500, data: '服务不存在' }
-    const orderId = String(Math.floor(10_000_000 + Math.random() * 89_999_999))
+    const orderId = newOrderId()
     bookings.set(orderId, { orderId, clientId: user.USER_ID, serviceId })
     return { code: 200, data: Number(orderId) }
   },

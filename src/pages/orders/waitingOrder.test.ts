@@ -18,8 +18,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openWaiting(now: Date, reply: unknown = { code: 200, data: DETAIL }): Promise<MountedHost> {
-  vi.useFakeTimers({ toFake: ['Date'] })
+type Faked = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']
+
+async function openWaiting(now: Date, reply: unknown = { code: 200, data: DETAIL }, toFake: Faked = ['Date']): Promise<MountedHost> {
+  vi.useFakeTimers({ toFake })
   vi.setSystemTime(now)
   signIn(userRecord())
   fakePlatform().http.reply('Order/GetOrderInfoDetail', reply)
@@ -61,5 +63,19 @@ describe('the waiting screen', () => {
     await host.tapModal('confirm')
     expect(host.routes().at(-1)).toBe('pages/orders/cancelOrder')
     expect(JSON.parse(decodeURIComponent(host.top().options.orderInfo ?? ''))).toEqual(ORDER)
+  })
+})
+
+describe('the count-down', () => {
+  it('runs while the screen lives and is stopped when it is left', async () => {
+    const frames: Faked = ['Date', 'requestAnimationFrame', 'cancelAnimationFrame']
+    const host = await openWaiting(new Date(2026, 11, 23, 10, 10, 0), { code: 200, data: DETAIL }, frames)
+    expect(clock(host)).toBe('20:00')
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(clock(host)).toBe('18:59')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    await host.back()
+    expect(host.routes().at(-1)).toBe('pages/orders/index')
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
