@@ -150,3 +150,9 @@ export function readHandedOrder(value: string | undefined, fields: readonly stri
   void navigateBack().catch((err: unknown) => logQuietly('no screen to go back to', err))
   return undefined
 }
+
+/** The refund screens' hand-over from a handed order, whose id travels under `idField`. */
+export function readRefundHandOver(value: string | undefined, idField: 'psychiatristOrderId' | 'orderId'): RefundHandOver | undefined {
+  const order = readHandedOrder(value, [idField, 'totalMoney'])
+  return order && { totalMoney: Number(order.totalMoney), orderId: String(order[idField]) }
+}
