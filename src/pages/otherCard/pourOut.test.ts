@@ -8,7 +8,7 @@ usePageTestState()
 
 describe('the confiding screen', () => {
   const open = () => openOverHome('pages/otherCard/pourOut', pourOut, '/pages/otherCard/pourOut')
-  const marked = (host: MountedHost) => [...host.root.querySelectorAll('.choices__item--on')].map((el) => el.textContent)
+  const marked = (host: MountedHost) => [...host.root.querySelectorAll('.choice-row__item--on')].map((el) => el.textContent)
 
   it('resets 女性 and 80后 to 不限 and no age', async () => {
     const host = await open()
