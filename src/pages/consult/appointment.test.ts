@@ -89,6 +89,18 @@ describe('the booking\'s default start and its end', () => {
   })
 })
 
+describe('the booking notice', () => {
+  it('opens titled after the counsellor, with its sections, and "知道了" closes it', async () => {
+    const host = await openBooking(CARD_BOOKING)
+    await tapText(host, '查看预约须知')
+    const notice = host.find('.notice-popup')
+    expect(notice?.querySelector('h3')?.textContent).toBe('预约林老师老师须知')
+    expect([...notice?.querySelectorAll('h4') ?? []].map((h) => h.textContent)).toEqual(['回应时长', '变更预约说明', '爽约/迟到说明'])
+    await tapText(host, '知道了')
+    expect(host.top().$vm.noticeShown).toBe(false)
+  })
+})
+
 describe('"去支付"', () => {
   it.each([
     [2, '文字咨询', { PAYMENT_REMRAK: '文字咨询' }],
