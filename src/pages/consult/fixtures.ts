@@ -77,13 +77,6 @@ export async function mountTab(): Promise<MountedHost> {
   return host
 }
 
-/** From the top of the screen down to its end, as a thumb does. */
-export async function reachBottom(host: MountedHost): Promise<void> {
-  const el = host.page()
-  el.scrollTop = 0
-  el.dispatchEvent(new Event('scroll'))
-  await host.scrollToEnd()
-}
 
 export const askedPages = (host: MountedHost, call: string) =>
   host.fake.http.filter(call).map((c) => (c.data as PageBody).PageInfo.CurrPageNo)

@@ -4,8 +4,9 @@ import type { MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import { areaStore } from '@/store/area'
 import { signIn, tapText, usePageTestState, userRecord } from '@/testing'
+import { reachBottom, scrollToTop } from '@/testing/scrolling'
 import {
-  PUBLIC_LIST, SCHOOL_LIST, TAB, askedPages, counsellor, counsellors, mountTab, names, pagedBy, queries, reachBottom, teacher,
+  PUBLIC_LIST, SCHOOL_LIST, TAB, askedPages, counsellor, counsellors, mountTab, names, pagedBy, queries, teacher,
 } from './fixtures'
 
 usePageTestState()
@@ -35,11 +36,6 @@ async function chooseTab(host: MountedHost, title: '社会咨询' | '学生咨�
   await host.flush()
 }
 
-async function scrollToTop(host: MountedHost): Promise<void> {
-  host.page().scrollTop = 0
-  host.page().dispatchEvent(new Event('scroll'))
-  await host.flush()
-}
 
 const marker = (host: MountedHost) => host.find('.consult__marker')?.textContent?.trim()
 const keywordOf = (body: unknown) => (body as { queryIterms: { Key: string; Value: unknown }[] }).queryIterms.find((q) => q.Key === 'keyword')?.Value

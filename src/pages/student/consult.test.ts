@@ -4,6 +4,7 @@ import type { MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import type { SchoolCounsellor } from '@/api/counselingApiSvr'
 import { openOverHome, signIn, usePageTestState, userRecord } from '@/testing'
+import { reachBottom, scrollToTop } from '@/testing/scrolling'
 import { pagedBy, teacher } from '@/pages/consult/fixtures'
 import list from './consult.vue'
 
@@ -29,10 +30,6 @@ const names = (host: MountedHost) => [...host.page().querySelectorAll('.teacher_
 const marker = (host: MountedHost) => host.find('.school-consult__marker')?.textContent ?? null
 const askedPages = (host: MountedHost) => host.fake.http.filter(LIST).map((c) => (c.data as { PageInfo: { CurrPageNo: number } }).PageInfo.CurrPageNo)
 
-async function reachBottom(host: MountedHost): Promise<void> {
-  host.page().scrollTop = 0
-  await host.scrollToEnd()
-}
 
 describe('the school counsellor list', () => {
   it('is complete with the first reply of ten, and asks for every counsellor without a filter', async () => {
@@ -55,8 +52,7 @@ describe('the school counsellor list', () => {
     await reachBottom(host)
     expect(names(host).length).toBe(30)
     // the test's page keeps an offset a browser would clamp on the emptied list: start from the top
-    host.page().scrollTop = 0
-    host.page().dispatchEvent(new Event('scroll'))
+    await scrollToTop(host)
     await navigateTo({ url: '/pages/consult/consultEvaluate' })
     await host.flush()
     const hidden = (host.stack()[1].$vm.$el as HTMLElement).closest<HTMLElement>('.qm-page') as HTMLElement
