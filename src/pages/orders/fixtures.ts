@@ -1,5 +1,6 @@
 // Shared set-up of the order screens' tests: the screens in the real host with blank screens for
 // every other route, their calls and consultation order records.
+import type { Component } from 'vue'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { navigateTo, pageUrl } from '@/host'
 import { pages, type RoutePath } from '@/app.config'
@@ -72,6 +73,18 @@ export async function openScreen(start: RoutePath, query: Record<string, string>
     layout: { screenHeight: 800, contentHeight: (page) => 300 + 250 * page.querySelectorAll('.order-card, .my-evaluation').length },
   })
   await navigateTo({ url: pageUrl(start, query) })
+  await host.flush()
+  return host
+}
+
+/**
+ * `url` opened over a blank order list, signed in, where only `screens` are routes besides the list
+ * (a blank page stands for a screen that is only opened).
+ */
+export async function openOverOrderList(screens: Record<string, Component>, url: string): Promise<MountedHost> {
+  signIn(userRecord())
+  const host = await mountHost({ routes: { 'pages/orders/index': blankPage(), ...screens }, onlyRoutes: true, start: '/pages/orders/index' })
+  await navigateTo({ url })
   await host.flush()
   return host
 }

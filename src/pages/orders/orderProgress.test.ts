@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { navigateTo, pageUrl } from '@/host'
+import type { MountedHost } from '@/host/testing'
+import { pageUrl } from '@/host'
 import { fakePlatform } from '@/platform/testing'
-import { signIn, usePageTestState, userRecord } from '@/testing'
+import { usePageTestState } from '@/testing'
+import { openOverOrderList } from './fixtures'
 import orderProgress from './orderProgress.vue'
 
 usePageTestState()
 
-async function openRefund(reply: unknown): Promise<MountedHost> {
-  signIn(userRecord())
+function openRefund(reply: unknown): Promise<MountedHost> {
   fakePlatform().http.reply('Order/GetRefundInfoDetail', reply)
-  const host = await mountHost({
-    routes: { 'pages/orders/index': blankPage(), 'pages/orders/orderProgress': orderProgress },
-    onlyRoutes: true,
-    start: '/pages/orders/index',
-  })
-  await navigateTo({ url: pageUrl('/pages/orders/orderProgress', { refundId: 'RF1' }) })
-  await host.flush()
-  return host
+  return openOverOrderList({ 'pages/orders/orderProgress': orderProgress }, pageUrl('/pages/orders/orderProgress', { refundId: 'RF1' }))
 }
 
 const REFUND = { PAYMENT_AMOUNT: 150, PAYMENT_AMOUNT_ACTUAL: 150, STATUS: 2, OUT_MSG: '', PAYMENT_TYPE: 1 }

@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { navigateTo, pageUrl } from '@/host'
+import type { MountedHost } from '@/host/testing'
+import { pageUrl } from '@/host'
 import { fakePlatform } from '@/platform/testing'
-import { signIn, usePageTestState, userRecord } from '@/testing'
+import { usePageTestState } from '@/testing'
+import { openOverOrderList } from './fixtures'
 import report from './report.vue'
 
 usePageTestState()
 
-async function openReport(reply: unknown): Promise<MountedHost> {
-  signIn(userRecord())
+function openReport(reply: unknown): Promise<MountedHost> {
   fakePlatform().http.reply('counseling/GetSvrTaskByOrderId', reply)
-  const host = await mountHost({
-    routes: { 'pages/orders/index': blankPage(), 'pages/orders/report': report },
-    onlyRoutes: true,
-    start: '/pages/orders/index',
-  })
-  await navigateTo({ url: pageUrl('/pages/orders/report', { orderId: 'QM77' }) })
-  await host.flush()
-  return host
+  return openOverOrderList({ 'pages/orders/report': report }, pageUrl('/pages/orders/report', { orderId: 'QM77' }))
 }
 
 describe('the conclusion screen', () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { navigateTo, pageUrl } from '@/host'
+import { blankPage, type MountedHost } from '@/host/testing'
+import { pageUrl } from '@/host'
 import { fakePlatform } from '@/platform/testing'
-import { signIn, tapText, usePageTestState, userRecord } from '@/testing'
+import { tapText, usePageTestState } from '@/testing'
 import type { PsychiatristOrderDetail } from '@/api/newSysSvr'
+import { openOverOrderList } from './fixtures'
 import userDetail from './userDetail.vue'
 
 usePageTestState()
@@ -18,20 +19,13 @@ const OLDER = {
   SVR_TYPE: 2, DURATEION: 50, ORDER_ID: 77, ORDER_NUM: 'QM77',
 }
 
-async function openDetail(reply: unknown): Promise<MountedHost> {
-  signIn(userRecord())
+function openDetail(reply: unknown): Promise<MountedHost> {
   fakePlatform().http.reply('psychiatristOrder/getOrderDetail', reply)
-  const host = await mountHost({
-    routes: {
-      'pages/orders/index': blankPage(), 'pages/orders/userDetail': userDetail, 'pages/orders/orderPayment': blankPage(),
-      'pages/consult/appointment': blankPage(), 'pages/consult/consultantDetail': blankPage(),
-    },
-    onlyRoutes: true,
-    start: '/pages/orders/index',
-  })
-  await navigateTo({ url: pageUrl('/pages/orders/userDetail', { orderId: 'PO1', createUserId: '20230001' }) })
-  await host.flush()
-  return host
+  const screens = {
+    'pages/orders/userDetail': userDetail, 'pages/orders/orderPayment': blankPage(),
+    'pages/consult/appointment': blankPage(), 'pages/consult/consultantDetail': blankPage(),
+  }
+  return openOverOrderList(screens, pageUrl('/pages/orders/userDetail', { orderId: 'PO1', createUserId: '20230001' }))
 }
 
 const handed = (host: MountedHost, key: string) => JSON.parse(decodeURIComponent(host.top().options[key] ?? ''))

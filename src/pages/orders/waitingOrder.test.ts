@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { blankPage, mountHost, type MountedHost } from '@/host/testing'
-import { navigateTo, pageUrl } from '@/host'
+import { blankPage, type MountedHost } from '@/host/testing'
+import { pageUrl } from '@/host'
 import { fakePlatform } from '@/platform/testing'
-import { signIn, tapText, usePageTestState, userRecord } from '@/testing'
+import { tapText, usePageTestState } from '@/testing'
 import type { OlderOrderDetail } from '@/api/orderApiSvr'
+import { openOverOrderList } from './fixtures'
 import waitingOrder from './waitingOrder.vue'
 
 usePageTestState()
@@ -23,16 +24,9 @@ type Faked = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']
 async function openWaiting(now: Date, reply: unknown = { code: 200, data: DETAIL }, toFake: Faked = ['Date']): Promise<MountedHost> {
   vi.useFakeTimers({ toFake })
   vi.setSystemTime(now)
-  signIn(userRecord())
   fakePlatform().http.reply('Order/GetOrderInfoDetail', reply)
-  const host = await mountHost({
-    routes: { 'pages/orders/index': blankPage(), 'pages/orders/waitingOrder': waitingOrder, 'pages/orders/cancelOrder': blankPage() },
-    onlyRoutes: true,
-    start: '/pages/orders/index',
-  })
-  await navigateTo({ url: pageUrl('/pages/orders/waitingOrder', { orderInfo: JSON.stringify(ORDER) }) })
-  await host.flush()
-  return host
+  const screens = { 'pages/orders/waitingOrder': waitingOrder, 'pages/orders/cancelOrder': blankPage() }
+  return openOverOrderList(screens, pageUrl('/pages/orders/waitingOrder', { orderInfo: JSON.stringify(ORDER) }))
 }
 
 const clock = (host: MountedHost) => host.find('.waiting-order__clock')?.textContent?.trim()
