@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startStandin, type RunningStandin } from '../server.ts'
 import { SEEDED } from '../data/users.ts'
@@ -61,6 +61,8 @@ describe('the chat relay', () => {
     const guid = '0f8fad5b-d9cb-469f-a165-70867728950e'
     client.send(text(guid, '你好&#128512;'))
     client.send(text(guid, '你好&#128512;'))
+    // the first send's frames, then a moment for anything the repeated one might wrongly add
+    await vi.waitFor(() => expect(counsellor.received.length).toBeGreaterThanOrEqual(2))
     await settle()
     expect(client.received).toEqual([])
     expect(counsellor.received.map((f) => f.Tag)).toEqual([1, 2])
