@@ -2,7 +2,15 @@
 // chart slots, with the drawer's list left empty until the slots are built.
 import { defineComponent } from 'vue'
 import type { ChartSlot } from '@/components/chart/options'
-import { distinctTexts } from './report-texts'
+
+/** The non-empty texts, each once, at its first place. */
+export function distinctTexts(texts: readonly (string | null | undefined)[]): string[] {
+  const listed: string[] = []
+  for (const text of texts) {
+    if (typeof text === 'string' && text !== '' && !listed.includes(text)) listed.push(text)
+  }
+  return listed
+}
 
 /** One factor's remarks, whatever the service calls its fields. */
 export interface ReportRemark {
