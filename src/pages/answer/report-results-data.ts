@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import type { ChartSlot } from '@/components/chart/options'
 
 /** The non-empty texts, each once, at its first place. */
-export function distinctTexts(texts: readonly (string | null | undefined)[]): string[] {
+function distinctTexts(texts: readonly (string | null | undefined)[]): string[] {
   const listed: string[] = []
   for (const text of texts) {
     if (typeof text === 'string' && text !== '' && !listed.includes(text)) listed.push(text)
