@@ -91,7 +91,7 @@ describe('the counsellor profile', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
     await (await chooser).setFiles(Array.from({ length: 11 }, (_, i) => ({ name: `album-${i}.png`, mimeType: 'image/png', buffer: png })))
     // the browser's chooser itself hands over no more than it was asked for
-    const tiles = activePage(page).locator('.improve__picture')
+    const tiles = activePage(page).locator('.album-tiles__picture')
     await expect.poll(() => tiles.count()).toBe(9)
     expect(await activePage(page).getByText('选择图片', { exact: true }).count()).toBe(0)
     await activePage(page).getByRole('button', { name: '删除第1张图片' }).click()

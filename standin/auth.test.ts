@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken, revokeToken, userIdFromToken } from './auth.ts'
 import { resetAll } from './core.ts'
+import { SEEDED } from './data/users.ts'
+import { useStandin } from './testing.ts'
 
 describe('access tokens', () => {
   it('maps each random token to its user until revoked or reset', () => {
@@ -19,5 +21,23 @@ describe('access tokens', () => {
 
   it.each(['', 'null', undefined, null])('knows no user for %s', (token) => {
     expect(userIdFromToken(token)).toBeUndefined()
+  })
+})
+
+describe('the token control the roads sign in through', () => {
+  const standin = useStandin()
+
+  it('issues a token the services take as the named user', async () => {
+    const { token } = await standin.call('POST', '/__standin/token', { userId: SEEDED.ordinary.USER_ID })
+    expect(await standin.call('POST', '/svc/sysSvr/User/GetUserInfoById', {}, token)).toMatchObject({ code: 200, data: { USER_ID: SEEDED.ordinary.USER_ID } })
+  })
+
+  it.each([
+    ['a GET', 'GET', undefined],
+    ['no user', 'POST', {}],
+    ['an empty user', 'POST', { userId: '' }],
+    ['a user that is no text', 'POST', { userId: 6 }],
+  ])('refuses %s', async (_case, method, body) => {
+    expect((await standin.send(method, '/__standin/token', body)).status).toBe(400)
   })
 })

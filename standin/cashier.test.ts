@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { LOOPBACK_ORIGIN, resetAll } from './core.ts'
 import { cashierPayments } from './cashier.ts'
-import { startStandin, type RunningStandin } from './server.ts'
+import { APP_ORIGIN, useStandin } from './testing.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin()
-})
-afterAll(() => standin.close())
+const standin = useStandin({ testMode: false })
 
 const url = (path: string) => `${standin.url}/cashier/${path}`
-const pay = (body: unknown, origin = 'http://localhost:5173') => fetch(url('pay'), {
+const pay = (body: unknown, origin = APP_ORIGIN) => fetch(url('pay'), {
   method: 'POST',
   headers: { 'content-type': 'application/json', origin },
   body: JSON.stringify(body),
@@ -34,7 +29,6 @@ describe('sandbox cashier', () => {
   })
 
   it('records a confirmed payment until the next reset', async () => {
-    resetAll()
     const res = await pay({ provider: 'wxpay', orderInfo: { prepayid: 'wx-1' } })
     expect(res.status).toBe(200)
     expect(cashierPayments()).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'wx-1' }, time: expect.any(Number) }])
@@ -46,7 +40,6 @@ describe('sandbox cashier', () => {
     ['an unknown provider', { provider: 'bank', orderInfo: 'x' }, undefined, 400],
     ['a page on a foreign origin', { provider: 'alipay', orderInfo: 'x' }, 'https://evil.test', 403],
   ])('refuses %s and records nothing', async (_case, body, origin, status) => {
-    resetAll()
     expect((await pay(body, origin)).status).toBe(status)
     expect(cashierPayments()).toEqual([])
   })

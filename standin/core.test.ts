@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request } from 'node:http'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { configure, defineRoutes, defineTestControl, now, onReset, randomId, REDACTED, reply, tokenFingerprint, type StandinRequest } from './core.ts'
-import { startStandin, type RunningStandin } from './server.ts'
+import { useStandin, type RawAnswer } from './testing.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 const seen: StandinRequest[] = []
 let seedRuns = 0
 
@@ -29,11 +28,8 @@ async function calls(since = 0): Promise<{ method: string; path: string; headers
   return (await (await fetch(url(`/__standin/log?since=${since}`))).json()).calls
 }
 
-beforeAll(async () => { standin = await startStandin({ testMode: true }) })
-afterAll(() => standin.close())
-beforeEach(async () => {
+beforeEach(() => {
   configure({ testMode: true })
-  await control('reset')
   seen.length = 0
 })
 
@@ -241,32 +237,6 @@ it('hands out ids that are neither sequential nor repeated', () => {
   expect(ids.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true)
 })
 
-interface RawAnswer { status: number; body: string; error?: string }
-
-/**
- * A request written by hand: any `Host`, a body sent in pieces (or not at all) after the headers,
- * and whatever comes back, an error included.
- */
-function rawRequest(options: { method?: string; path: string; headers?: Record<string, string>; chunks?: Buffer[] }): Promise<RawAnswer> {
-  const { port } = new URL(standin.url)
-  return new Promise((resolve) => {
-    const req = request({ host: '127.0.0.1', port, method: options.method ?? 'GET', path: options.path, headers: options.headers }, (res) => {
-      const parts: Buffer[] = []
-      res.on('data', (c: Buffer) => parts.push(c))
-      res.on('end', () => {
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts).toString() })
-        req.destroy()
-      })
-      res.on('error', (error) => resolve({ status: res.statusCode ?? 0, body: '', error: error.message }))
-    })
-    req.on('error', (error) => resolve({ status: 0, body: '', error: error.message }))
-    req.flushHeaders()
-    for (const chunk of options.chunks ?? []) req.write(chunk)
-    // a body announced longer than what is written keeps the request open, as a slow upload would
-    if (!options.headers?.['content-length']) req.end()
-  })
-}
-
 describe('requests a server on loopback refuses', () => {
   const port = () => Number(new URL(standin.url).port)
 
@@ -281,15 +251,15 @@ describe('requests a server on loopback refuses', () => {
     ['localhost without its port', 403, () => 'localhost'],
     ['an address outside 127.x', 403, () => `128.0.0.1:${port()}`],
   ])('Host naming %s is answered %i', async (_case, status, host) => {
-    const answer = await rawRequest({ path: '/svc/sysSvr/User/Teapot', headers: { host: host() } })
+    const answer = await standin.raw({ path: '/svc/sysSvr/User/Teapot', headers: { host: host() } })
     expect(answer.status).toBe(status)
     if (status === 403) expect(JSON.parse(answer.body)).toEqual({ code: 403, data: 'host not allowed' })
   })
 
   it('refuses a foreign Host on a path it does not serve and on the test controls too', async () => {
     const host = `rebind.evil.example:${port()}`
-    expect((await rawRequest({ path: '/nowhere', headers: { host } })).status).toBe(403)
-    expect((await rawRequest({ path: '/__standin/log', headers: { host } })).status).toBe(403)
+    expect((await standin.raw({ path: '/nowhere', headers: { host } })).status).toBe(403)
+    expect((await standin.raw({ path: '/__standin/log', headers: { host } })).status).toBe(403)
   })
 
   it.each([
@@ -340,7 +310,7 @@ describe('bodies over the limit', () => {
   }
 
   it('answers a body announced too long with 413 before a byte of it is sent', async () => {
-    const answer = await rawRequest({
+    const answer = await standin.raw({
       method: 'POST',
       path: '/svc/sysSvr/User/Echo',
       headers: { 'content-type': 'application/json', 'content-length': String(64 * 1024 * 1024) },
@@ -350,7 +320,7 @@ describe('bodies over the limit', () => {
   })
 
   it('answers a streamed body that runs past the limit with a clean 413, and serves the next call', async () => {
-    const answer = await rawRequest({
+    const answer = await standin.raw({
       method: 'POST',
       path: '/svc/sysSvr/User/Echo',
       headers: { 'content-type': 'text/plain' },
@@ -362,7 +332,7 @@ describe('bodies over the limit', () => {
   })
 
   it('answers a path it does not serve at once, never waiting for the body', async () => {
-    const answer = await rawRequest({
+    const answer = await standin.raw({
       method: 'POST',
       path: '/svc/sysSvr/User/Nothing',
       headers: { 'content-type': 'application/json', 'content-length': String(10 * LIMIT) },

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ossFileFor } from './oss.ts'
-import { startStandin, type RunningStandin } from './server.ts'
+import { useStandin } from './testing.ts'
 
 describe('which file answers an object-storage path', () => {
   it.each([
@@ -30,9 +30,7 @@ describe('which file answers an object-storage path', () => {
 })
 
 describe('the object-storage host over HTTP', () => {
-  let standin: RunningStandin
-  beforeAll(async () => { standin = await startStandin() })
-  afterAll(() => standin.close())
+  const standin = useStandin({ testMode: false })
   const get = (path: string, headers: Record<string, string> = {}) => fetch(`${standin.url}/oss/${path}`, { headers })
 
   it('sends a seeded picture with its type', async () => {

@@ -1,39 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { request } from 'node:http'
 import WebSocket from 'ws'
-import { startStandin, type RunningStandin } from './server.ts'
+import { useStandin } from './testing.ts'
 import { connections } from './sockets.ts'
 
-let standin: RunningStandin
-let dist: string
-
-beforeAll(async () => {
+/** a build of the app in a scratch folder, beside a file outside it that must never be served */
+function scratchBuild(): string {
   const scratch = mkdtempSync(join(tmpdir(), 'standin-'))
-  dist = join(scratch, 'dist')
+  const dist = join(scratch, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log("app");'.repeat(50))
   writeFileSync(join(scratch, 'secret.txt'), 'outside the build')
   writeFileSync(join(dist, '_headers'), "/*\n  Content-Security-Policy: script-src 'self'\n/assets/*\n  X-Other: no\n")
-  standin = await startStandin({ staticDir: dist })
-})
-afterAll(() => standin.close())
-
-/** A raw GET, so neither fetch nor URL parsing tidies the path first. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  const { port } = new URL(standin.url)
-  return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('latin1') }))
-    }).on('error', reject).end()
-  })
+  return dist
 }
+
+const standin = useStandin({ staticDir: scratchBuild(), testMode: false })
+const rawGet = (path: string, headers: Record<string, string> = {}) => standin.raw({ path, headers })
 
 describe('the built app beside the services', () => {
   it.each(['/', '/pages/index/index', '/pages/login/login'])('answers the page host route %s with index.html', async (path) => {

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tokenFor, useStandin } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 let token = ''
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-  const res = await fetch(`${standin.url}/__standin/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: SEEDED.ordinary.USER_ID }) })
-  token = ((await res.json()) as { token: string }).token
+beforeEach(() => {
+  token = tokenFor(SEEDED.ordinary.USER_ID)
 })
 
 const BASE = () => `${standin.url}/svc/chatFilUrl/`
@@ -23,8 +17,7 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1
 async function upload(data: Buffer, type: string, name: string, withToken = true) {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(data)], { type }), name)
-  const res = await fetch(`${BASE()}JsonSvc/ChatController.UploadChatFile`, { method: 'POST', body: form, headers: withToken ? { 'qm-token': token } : {} })
-  return { status: res.status, body: (await res.json()) as unknown }
+  return standin.send('POST', '/svc/chatFilUrl/JsonSvc/ChatController.UploadChatFile', form, withToken ? token : '')
 }
 
 describe('the chat-file server', () => {

@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-})
+const standin = useStandin()
 
 const C = SEEDED.ordinary.USER_ID
 const VIP = SEEDED.superVip.USER_ID
 const P = SEEDED.counsellor
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = any
-
-async function call(path: string, body: unknown, userId?: string): Promise<Body> {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(userId ? { 'qm-token': issueToken(userId) } : {}), origin: 'http://localhost:5173' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body: unknown, userId?: string): Promise<AnswerBody> =>
+  standin.call('POST', path, body, userId ? tokenFor(userId) : '')
 
 const counselling = (path: string, body: unknown, userId?: string) => call(`/svc/counselingApiSvr/${path}`, body, userId)
 const detailOf = (psychiatristId: number | string, userId?: string, bodyUser: string | null = null) =>
@@ -64,9 +47,7 @@ describe('counsellor details and follows', () => {
 })
 
 describe('the free-consultation queue', () => {
-  const control = async (body: unknown): Promise<Body> => (await fetch(`${standin.url}/__standin/queue`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  })).json()
+  const control = (body: unknown): Promise<AnswerBody> => standin.call('POST', '/__standin/queue', body)
 
   it('queues a super VIP with free consultations left, and nobody else', async () => {
     expect((await counselling('Counseling/InsertWorkAndGetId', {}, C)).code).toBe(500)

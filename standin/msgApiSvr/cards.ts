@@ -34,7 +34,7 @@ defineRoutes('msgApiSvr', {
 const bad = (usage: string) => reply({ status: 400, json: { code: 400, data: usage } })
 const positive = (value: unknown, fallback: number) => (Number(value) > 0 ? Number(value) : fallback)
 
-//   POST /__standin/chat-cards/order-card { price?, time?, unitTime?, client?, counsellor? }
+//   POST /__standin/chat-cards/order-card { price?, time?, unitTime?, consultType?, client?, counsellor? }
 //        an order card from the counsellor to the client, awaiting payment; answers the message
 //   POST /__standin/chat-cards/end-service { client?, counsellor? }
 //        "本次服务已结束" to both sides; the order in service is finished
@@ -45,9 +45,10 @@ defineTestControl('chat-cards', (req) => {
   switch (`${req.method} ${req.path}`) {
     case 'POST order-card': {
       const order = addOlderOrder(client, counsellor)
+      const consultType = positive(body.consultType, 2)
       const card = {
         price: positive(body.price, 600), time: positive(body.time, 100), unitTime: positive(body.unitTime, 2),
-        orderStatus: 1, serviceId: 301, PAYMENT_REMRAK: '线上咨询', consultType: 2, orderNum: order.ORDER_NUM,
+        orderStatus: 1, serviceId: 301, PAYMENT_REMRAK: consultType === 1 ? '面对面咨询' : '线上咨询', consultType, orderNum: order.ORDER_NUM,
       }
       const { message, unreadBefore } = storeMessage({
         CHAT_ID: `card-${order.ORDER_NUM.toLowerCase()}`, MESSAGE_TYPE: 3, DATA_TYPE: 5, SPEAKER_ID: counsellor, AUDIENCE_ID: client,

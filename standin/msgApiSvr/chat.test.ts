@@ -1,51 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 const C = SEEDED.ordinary.USER_ID
 const P = SEEDED.counsellor.USER_ID
 const P2 = SEEDED.counsellor2.USER_ID
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('/__standin/reset', {}))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body?: unknown, token = ''): Promise<any> {
-  const res = await fetch(standin.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const tokenOf = async (userId: string): Promise<string> => (await call('/__standin/token', { userId })).token
+const call = (path: string, body?: unknown, token = ''): Promise<AnswerBody> => standin.call(body === undefined ? 'GET' : 'POST', path, body, token)
 const page = (CurrPageNo: number, PageDataNum = 15) => ({ CurrPageNo, PageDataNum, AllDataNum: 0 })
-
-interface Client {
-  socket: WebSocket
-  received: { Tag: number; Value: Record<string, unknown> }[]
-  closed: Promise<number>
-  send(frame: unknown): void
-}
-
-async function connect(token: string): Promise<Client> {
-  const socket = new WebSocket(standin.url.replace('http', 'ws') + '/ChatService')
-  const received: Client['received'] = []
-  socket.on('message', (data) => received.push(JSON.parse(data.toString())))
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
-  await new Promise((resolve) => socket.on('open', resolve))
-  socket.send(JSON.stringify({ MESSAGE_TYPE: 1, Token: token }))
-  // the server takes frames in order: a round trip through the connection list settles the authentication
-  await call('/__standin/chat/connections')
-  return { socket, received, closed, send: (frame) => socket.send(JSON.stringify(frame)) }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
@@ -55,12 +19,14 @@ function text(chatId: unknown, message: string, to = P) {
 
 describe('the chat relay', () => {
   it('delivers to the receiver only, with the server time and speaker and the unread count before it', async () => {
-    const [tc, tp] = await Promise.all([tokenOf(C), tokenOf(P)])
-    const client = await connect(tc)
-    const counsellor = await connect(tp)
+    const [tc, tp] = [tokenFor(C), tokenFor(P)]
+    const client = await standin.chat(tc)
+    const counsellor = await standin.chat(tp)
     const guid = '0f8fad5b-d9cb-469f-a165-70867728950e'
     client.send(text(guid, '你好&#128512;'))
     client.send(text(guid, '你好&#128512;'))
+    // the first send's frames, then a moment for anything the repeated one might wrongly add
+    await vi.waitFor(() => expect(counsellor.received.length).toBeGreaterThanOrEqual(2))
     await settle()
     expect(client.received).toEqual([])
     expect(counsellor.received.map((f) => f.Tag)).toEqual([1, 2])
@@ -84,36 +50,36 @@ describe('the chat relay', () => {
     ['a message to oneself', { AUDIENCE_ID: C }],
     ['a message to nobody known', { AUDIENCE_ID: 'nobody' }],
   ])('takes nothing from a client that sends %s', async (_name, fields) => {
-    const client = await connect(await tokenOf(C))
+    const client = await standin.chat(tokenFor(C))
     client.send({ ...text('9a8b7c6d-0000-4000-8000-000000000001', 'x'), ...fields })
     await settle()
     const frames = await call('/__standin/chat/frames')
     expect(frames.at(-1)).toMatchObject({ userId: C, accepted: false })
     expect(JSON.stringify(frames)).not.toContain('ignored')
-    const history = await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(1), destUserId: P }, await tokenOf(C))
+    const history = await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(1), destUserId: P }, tokenFor(C))
     expect(history.data.PageInfo.AllDataNum).toBe(31)
     client.socket.close()
   })
 
   it('closes a connection whose token it does not know with 4001', async () => {
-    const stranger = await connect('made-up')
+    const stranger = await standin.chat('made-up')
     expect(await stranger.closed).toBe(4001)
   })
 
   it('drops a user and refuses it for a while, then takes it back', async () => {
-    const token = await tokenOf(C)
-    const client = await connect(token)
+    const token = tokenFor(C)
+    const client = await standin.chat(token)
     expect(await call('/__standin/chat/drop', { userId: C, refuseMs: 300 })).toEqual({ dropped: 1 })
     await client.closed
-    expect(await (await connect(token)).closed).toBe(1013)
+    expect(await (await standin.chat(token)).closed).toBe(1013)
     await new Promise((resolve) => setTimeout(resolve, 300))
-    await connect(token)
+    await standin.chat(token)
     expect(await call('/__standin/chat/connections')).toEqual([{ userId: C, openedAt: expect.any(Number) }])
   })
 
   it('seeds older history before the first message', async () => {
     await call('/__standin/chat/seed', { count: 20 })
-    const token = await tokenOf(C)
+    const token = tokenFor(C)
     const last = await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(4), destUserId: P }, token)
     expect(last.data.PageInfo.AllDataNum).toBe(51)
     expect(last.data.Datas.map((r: { MESSAGE: string }) => r.MESSAGE)).toEqual(['更早的消息（1）', '更早的消息（2）', '更早的消息（3）', '更早的消息（4）', '更早的消息（5）', '更早的消息（6）'])
@@ -122,8 +88,8 @@ describe('the chat relay', () => {
   })
 
   it('sends a system line to both sides', async () => {
-    const client = await connect(await tokenOf(C))
-    const counsellor = await connect(await tokenOf(P))
+    const client = await standin.chat(tokenFor(C))
+    const counsellor = await standin.chat(tokenFor(P))
     await call('/__standin/chat/system', { text: '本次服务已开启' })
     await settle()
     for (const side of [client, counsellor]) {
@@ -134,7 +100,7 @@ describe('the chat relay', () => {
 
 describe('the message service', () => {
   it('pages the history newest first, each page oldest first: 31 as 15, 15 and 1', async () => {
-    const token = await tokenOf(C)
+    const token = tokenFor(C)
     const pages = []
     for (let n = 1; n <= 4; n++) pages.push((await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(n), destUserId: P }, token)).data.Datas)
     expect(pages.map((p) => p.length)).toEqual([15, 15, 1, 0])
@@ -145,7 +111,7 @@ describe('the message service', () => {
   })
 
   it('lists conversations with their unread counts, 25 of the counsellor as 10, 10 and 5, and keeps read marks to their owner', async () => {
-    const [tc, tp] = await Promise.all([tokenOf(C), tokenOf(P)])
+    const [tc, tp] = [tokenFor(C), tokenFor(P)]
     const mine = (await call('/svc/msgApiSvr/Chat/GetChatRecordList', { PageInfo: page(1, 10), queryIterms: null }, tc)).data.Datas
     expect(mine.map((r: { DEST_USER_ID: string; unreadNum: number }) => [r.DEST_USER_ID, r.unreadNum])).toEqual([[P, 3], [P2, 100]])
     expect(mine[0]).toMatchObject({ PSYCHIATRIST_NAME: '王昕', TYPE: 1, PSYCHIATRIST_ID: SEEDED.counsellor.PSYCHIATRIST_ID })
@@ -162,7 +128,7 @@ describe('the message service', () => {
   })
 
   it('answers the peer record, the notices and the counsellor lookup', async () => {
-    const token = await tokenOf(C)
+    const token = tokenFor(C)
     expect((await call('/svc/msgApiSvr/Chat/GetChatUserInfo', { AUDIENCE_ID: C, SPEAKER_ID: P }, token)).data)
       .toMatchObject({ USER_ID: P, AUDIENCE_ID: P, PSYCHIATRIST_NAME: '王昕', TYPE: 1 })
     // a look-up adds nobody to the list

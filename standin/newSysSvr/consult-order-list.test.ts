@@ -1,43 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 import { WX_APP_ID, WX_MERCHANT_ID } from './scale-orders.ts'
 
-let standin: RunningStandin
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
+const standin = useStandin()
 
 const C: string = SEEDED.ordinary.USER_ID
 const OTHER_CLIENT: string = SEEDED.idCard.USER_ID
 let token = ''
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-  token = issueToken(C)
+beforeEach(() => {
+  token = tokenFor(C)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = any
-
-async function call(method: string, path: string, body?: unknown, as = token): Promise<Body> {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(as ? { 'qm-token': as } : {}), origin: 'http://localhost:5173' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (method: string, path: string, body?: unknown, as = token): Promise<AnswerBody> => standin.call(method, path, body, as)
 
 const main = (method: string, path: string, body?: unknown, as?: string) => call(method, `/svc/newSysSvr/${path}`, body, as)
 const list = (query: Record<string, string | number> = {}, as?: string) => {
   const params = new URLSearchParams({ pageNum: '1', pageSize: '50', total: '0', status: '', afterSale: '', createUserId: C, ...query } as Record<string, string>)
   return main('GET', `psychological/psychiatristOrder/psychiatristOrderList?${params}`, undefined, as)
 }
-const ordersOf = async (status: number): Promise<Body[]> => (await list({ status })).rows
-const goPay = (order: Body, fields: Record<string, unknown> = {}) => main('POST', 'psychological/psychiatristOrder/goPay', {
+const ordersOf = async (status: number): Promise<AnswerBody[]> => (await list({ status })).rows
+const goPay = (order: AnswerBody, fields: Record<string, unknown> = {}) => main('POST', 'psychological/psychiatristOrder/goPay', {
   createUserId: C, paymentType: 1, psychiatristPriceId: order.psychiatristPriceId, psychiatristId: order.psychiatristId,
   psychiatristOrderId: order.psychiatristOrderId, totalMoney: 1, status: 1, psychiatristNum: 1, ...fields,
 })
@@ -46,28 +30,28 @@ const confirmAtCashier = (body: string) => {
   const orderInfo = JSON.stringify({ appid: WX_APP_ID, noncestr: b.nonce_str, package: 'Sign=WXPay', partnerid: WX_MERCHANT_ID, prepayid: b.prepayId, sign: b.signature, timestamp: b.timestamp })
   return call('POST', '/cashier/pay', { provider: 'wxpay', orderInfo, signType: 'RSA' })
 }
-const refund = (order: Body, fields: Record<string, unknown> = {}) => main('POST', 'psychological/psychiatristOrder/orderRefund', {
+const refund = (order: AnswerBody, fields: Record<string, unknown> = {}) => main('POST', 'psychological/psychiatristOrder/orderRefund', {
   createUserId: C, returnMoney: order.totalMoney, psychiatristOrderId: order.psychiatristOrderId, saleCause: '我不想要了', remark: '', ...fields,
 })
-const evaluate = (order: Body, fields: Record<string, unknown> = {}) => main('POST', 'psychological/serviceEvaluation/save', {
+const evaluate = (order: AnswerBody, fields: Record<string, unknown> = {}) => main('POST', 'psychological/serviceEvaluation/save', {
   orderId: order.psychiatristOrderId, content: '很专业', score: 3, anonymous: true, createUserId: C, ...fields,
 })
 
 describe('the order lists', () => {
   it('list the caller\'s orders in every state, newest first, whatever createUserId says, and [] past the end', async () => {
     const [all, asOther, tooFar] = await Promise.all([list(), list({ createUserId: OTHER_CLIENT }), list({ pageNum: 9, pageSize: 10 })])
-    expect(new Set(all.rows.map((o: Body) => o.status))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]))
-    expect(new Set(all.rows.map((o: Body) => o.REFUND_STATUS).filter((s: unknown) => s !== undefined))).toEqual(new Set([1, 2, 3, 4, -1]))
-    expect(all.rows.some((o: Body) => o.status === 5 && o.psychiatristNum === 2)).toBe(true)
-    expect(asOther.rows.map((o: Body) => o.psychiatristOrderId)).toEqual(all.rows.map((o: Body) => o.psychiatristOrderId))
+    expect(new Set(all.rows.map((o: AnswerBody) => o.status))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]))
+    expect(new Set(all.rows.map((o: AnswerBody) => o.REFUND_STATUS).filter((s: unknown) => s !== undefined))).toEqual(new Set([1, 2, 3, 4, -1]))
+    expect(all.rows.some((o: AnswerBody) => o.status === 5 && o.psychiatristNum === 2)).toBe(true)
+    expect(asOther.rows.map((o: AnswerBody) => o.psychiatristOrderId)).toEqual(all.rows.map((o: AnswerBody) => o.psychiatristOrderId))
     expect([tooFar.rows, tooFar.total]).toEqual([[], all.total])
-    expect((await list({}, issueToken(OTHER_CLIENT))).rows).toEqual([])
+    expect((await list({}, tokenFor(OTHER_CLIENT))).rows).toEqual([])
   })
 
   it('give a counsellor the orders placed with them, and a client none of the teacher list', async () => {
-    const teacher = await main('GET', 'psychological/psychiatristOrder/teacherPsychiatristOrderList?pageNum=1&pageSize=50', undefined, issueToken(SEEDED.counsellor.USER_ID))
+    const teacher = await main('GET', 'psychological/psychiatristOrder/teacherPsychiatristOrderList?pageNum=1&pageSize=50', undefined, tokenFor(SEEDED.counsellor.USER_ID))
     expect(teacher.rows.length).toBeGreaterThan(0)
-    expect(teacher.rows.every((o: Body) => String(o.psychiatristId) === SEEDED.counsellor.PSYCHIATRIST_ID && o.userDisplayName === '林小禾')).toBe(true)
+    expect(teacher.rows.every((o: AnswerBody) => String(o.psychiatristId) === SEEDED.counsellor.PSYCHIATRIST_ID && o.userDisplayName === '林小禾')).toBe(true)
     expect((await main('GET', 'psychological/psychiatristOrder/teacherPsychiatristOrderList?pageNum=1&pageSize=10')).code).toBe(403)
   })
 })
@@ -92,7 +76,7 @@ describe('paying an order', () => {
     ['no units', 1, { psychiatristNum: 0 }, C],
   ])('refuses %s', async (_case, status, fields, caller) => {
     const [order] = await ordersOf(status)
-    token = issueToken(caller)
+    token = tokenFor(caller)
     expect((await goPay(order, fields)).code).toBe(500)
   })
 })
@@ -101,8 +85,8 @@ describe('cancelling and refunding', () => {
   it('cancels only the caller\'s unpaid order', async () => {
     const [unpaid] = await ordersOf(1)
     const [waiting] = await ordersOf(3)
-    const cancel = (order: Body, as?: string) => main('PUT', 'psychological/psychiatristOrder/cancelOrder', { psychiatristOrderId: order.psychiatristOrderId }, as)
-    expect([(await cancel(unpaid, issueToken(OTHER_CLIENT))).code, (await cancel(waiting)).code, (await cancel(unpaid)).code]).toEqual([500, 500, 200])
+    const cancel = (order: AnswerBody, as?: string) => main('PUT', 'psychological/psychiatristOrder/cancelOrder', { psychiatristOrderId: order.psychiatristOrderId }, as)
+    expect([(await cancel(unpaid, tokenFor(OTHER_CLIENT))).code, (await cancel(waiting)).code, (await cancel(unpaid)).code]).toEqual([500, 500, 200])
     expect((await ordersOf(2)).map((o) => o.psychiatristOrderId)).toContain(unpaid.psychiatristOrderId)
   })
 
@@ -114,11 +98,11 @@ describe('cancelling and refunding', () => {
       (await refund(running)).code,
       (await refund(waiting, { saleCause: '', remark: ' ' })).code,
     ]).toEqual([500, 500, 500])
-    token = issueToken(OTHER_CLIENT)
+    token = tokenFor(OTHER_CLIENT)
     expect((await refund(waiting)).code).toBe(500)
-    token = issueToken(C)
+    token = tokenFor(C)
     expect((await refund(waiting)).code).toBe(200)
-    expect((await list({ afterSale: 1 })).rows.find((o: Body) => o.psychiatristOrderId === waiting.psychiatristOrderId)).toMatchObject({ status: 4, REFUND_STATUS: 1 })
+    expect((await list({ afterSale: 1 })).rows.find((o: AnswerBody) => o.psychiatristOrderId === waiting.psychiatristOrderId)).toMatchObject({ status: 4, REFUND_STATUS: 1 })
     await call('POST', '/__standin/consult-orders', { resolveRefund: waiting.psychiatristOrderId, approve: false })
     expect((await ordersOf(3)).find((o) => o.psychiatristOrderId === waiting.psychiatristOrderId)).toMatchObject({ REFUND_STATUS: 4 })
   })
@@ -141,10 +125,10 @@ describe('evaluations', () => {
     const mine = (n: number) => call('POST', '/svc/counselingApiSvr/Counseling/GetEvaluationListByUser', { pageInfo: { CurrPageNo: n, PageDataNum: 10, AllDataNum: 0 }, queryIterms: '' })
     const [first, third] = await Promise.all([mine(1), mine(3)])
     expect([first.code, first.data.PageInfo.AllDataNum, third.data.Datas.length]).toEqual([0, 25, 5])
-    const counsellorReply = first.data.Datas[0].CommentList.find((c: Body) => c.DISPLAY_NAME === '王昕')
-    const ownReply = first.data.Datas[0].CommentList.find((c: Body) => c.DISPLAY_NAME === '林小禾')
+    const counsellorReply = first.data.Datas[0].CommentList.find((c: AnswerBody) => c.DISPLAY_NAME === '王昕')
+    const ownReply = first.data.Datas[0].CommentList.find((c: AnswerBody) => c.DISPLAY_NAME === '林小禾')
     const answer = (id: string, as?: string) => call('POST', '/svc/ForumApiSvr/forum/Comment/InsertComment', { info: { TYPE: 3, SUPERIOR_ID: id, CONTENT: '谢谢' } }, as)
-    expect([(await answer(ownReply.COMMENT_ID)).code, (await answer(counsellorReply.COMMENT_ID, issueToken(OTHER_CLIENT))).code]).toEqual([500, 500])
+    expect([(await answer(ownReply.COMMENT_ID)).code, (await answer(counsellorReply.COMMENT_ID, tokenFor(OTHER_CLIENT))).code]).toEqual([500, 500])
     expect(await answer(counsellorReply.COMMENT_ID)).toMatchObject({ code: 0, data: expect.anything() })
     expect((await mine(1)).data.Datas[0].CommentList.at(-1)).toMatchObject({ DISPLAY_NAME: '林小禾', CONTENT: '谢谢' })
   })
@@ -162,13 +146,13 @@ describe('an order\'s detail and its refund', () => {
     expect(own).toMatchObject({ code: 200, data: { psychiatristOrderId: paid.psychiatristOrderId, status: 3, duration: 50, paymentType: 1 } })
     expect(own.data.userMobile).toMatch(/^1\d{10}$/)
     expect(own.data.STATUS).toBeUndefined()
-    expect((await detail(paid.psychiatristOrderId, issueToken(OTHER_CLIENT))).data).toBeNull()
-    const [ofP] = (await list({ status: 6 })).rows.filter((o: Body) => String(o.psychiatristId) === SEEDED.counsellor.PSYCHIATRIST_ID)
-    expect((await detail(ofP.psychiatristOrderId, issueToken(SEEDED.counsellor.USER_ID))).data.status).toBe(6)
+    expect((await detail(paid.psychiatristOrderId, tokenFor(OTHER_CLIENT))).data).toBeNull()
+    const [ofP] = (await list({ status: 6 })).rows.filter((o: AnswerBody) => String(o.psychiatristId) === SEEDED.counsellor.PSYCHIATRIST_ID)
+    expect((await detail(ofP.psychiatristOrderId, tokenFor(SEEDED.counsellor.USER_ID))).data.status).toBe(6)
   })
 
   it('of an unpaid order carries the older booking, and paying that booking pays the order', async () => {
-    const [unpaid] = (await ordersOf(1)).filter((o: Body) => o.psychiatristPriceId === `${SEEDED.counsellor.PSYCHIATRIST_ID}-1`)
+    const [unpaid] = (await ordersOf(1)).filter((o: AnswerBody) => o.psychiatristPriceId === `${SEEDED.counsellor.PSYCHIATRIST_ID}-1`)
     const { data } = await detail(unpaid.psychiatristOrderId)
     expect(data).toMatchObject({ STATUS: 1, ONCE_PRICE: 200, SERVICE_ID: 1, DURATEION: 50, SVR_TYPE: 2 })
     expect((await detail(unpaid.psychiatristOrderId)).data.ORDER_ID).toBe(data.ORDER_ID)
@@ -181,15 +165,15 @@ describe('an order\'s detail and its refund', () => {
   })
 
   it('answers a refund by its id to the parties of its order, with what was asked back', async () => {
-    const fresh = (await ordersOf(3)).find((o: Body) => o.REFUND_STATUS === undefined)
+    const fresh = (await ordersOf(3)).find((o: AnswerBody) => o.REFUND_STATUS === undefined)
     await refund(fresh, { returnMoney: fresh.totalMoney - 100 })
-    const requested = (await list({ status: 4 })).rows.find((o: Body) => o.psychiatristOrderId === fresh.psychiatristOrderId)
+    const requested = (await list({ status: 4 })).rows.find((o: AnswerBody) => o.psychiatristOrderId === fresh.psychiatristOrderId)
     expect((await refundDetail(requested.REFUND_ID)).data).toEqual({
       PAYMENT_AMOUNT: (fresh.totalMoney - 100) / 100, PAYMENT_AMOUNT_ACTUAL: fresh.totalMoney / 100, STATUS: 1, OUT_MSG: '', PAYMENT_TYPE: 0,
     })
-    const failed = (await list()).rows.find((o: Body) => o.REFUND_STATUS === -1)
+    const failed = (await list()).rows.find((o: AnswerBody) => o.REFUND_STATUS === -1)
     expect((await refundDetail(failed.REFUND_ID)).data.OUT_MSG).not.toBe('')
-    for (const [id, as] of [[requested.REFUND_ID, issueToken(OTHER_CLIENT)], ['', token], [undefined, token]]) {
+    for (const [id, as] of [[requested.REFUND_ID, tokenFor(OTHER_CLIENT)], ['', token], [undefined, token]]) {
       expect((await refundDetail(id, as)).data).toBeNull()
     }
   })

@@ -1,38 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 import { WX_APP_ID, WX_MERCHANT_ID } from './scale-orders.ts'
 import { GREETING } from './consult-orders.ts'
 
-let standin: RunningStandin
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
+const standin = useStandin()
 
 const C: string = SEEDED.ordinary.USER_ID
 const P = SEEDED.counsellor
 const P3 = SEEDED.counsellor3
 let token = ''
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-  token = issueToken(C)
+beforeEach(() => {
+  token = tokenFor(C)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = any
-
-async function call(method: string, path: string, body?: unknown, as = token): Promise<Body> {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(as ? { 'qm-token': as } : {}), origin: 'http://localhost:5173' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (method: string, path: string, body?: unknown, as = token): Promise<AnswerBody> => standin.call(method, path, body, as)
 
 const counselling = (path: string, body: unknown) => call('POST', `/svc/counselingApiSvr/${path}`, body)
 const main = (path: string, body?: unknown, as?: string) => call(body === undefined ? 'GET' : 'POST', `/svc/newSysSvr/psychological/${path}`, body, as)
@@ -72,10 +55,10 @@ describe('the counsellor lists', () => {
       counselling('Counseling/GetPsychiatristList', publicQuery(1, '李安')),
     ])
     expect([first.data.Datas.length, second.data.Datas.length, first.data.PageInfo]).toEqual([20, 5, { CurrPageNo: 1, PageDataNum: 20, AllDataNum: 25 }])
-    expect(first.data.Datas.slice(0, 3).map((c: Body) => [c.PSYCHIATRIST_ID, c.USER_ID])).toEqual([
+    expect(first.data.Datas.slice(0, 3).map((c: AnswerBody) => [c.PSYCHIATRIST_ID, c.USER_ID])).toEqual([
       [880006, P.USER_ID], [880007, SEEDED.counsellor2.USER_ID], [880008, P3.USER_ID],
     ])
-    expect(found.data.Datas.map((c: Body) => c.PSYCHIATRIST_NAME)).toEqual(['李安然'])
+    expect(found.data.Datas.map((c: AnswerBody) => c.PSYCHIATRIST_NAME)).toEqual(['李安然'])
   })
 
   it.each([
@@ -85,7 +68,7 @@ describe('the counsellor lists', () => {
   ])('lists the school counsellors of %s', async (_case, department, count) => {
     const reply = await counselling('counseling/GetPsyTeacherList2', { PageInfo: page(1), queryIterms: [{ Key: 'EDUCATION_DEPARTMENT_ID', Value: department }] })
     expect(reply.data.Datas).toHaveLength(count)
-    expect(reply.data.Datas.every((t: Body) => t.TYPE === 3 && !('EDUCATION_DEPARTMENT_ID' in t))).toBe(true)
+    expect(reply.data.Datas.every((t: AnswerBody) => t.TYPE === 3 && !('EDUCATION_DEPARTMENT_ID' in t))).toBe(true)
   })
 
   it.each([[P.PSYCHIATRIST_ID, 2], [SEEDED.counsellor2.PSYCHIATRIST_ID, 0], [P3.PSYCHIATRIST_ID, 1]])('gives counsellor %s %i priced services', async (id, count) => {
@@ -139,12 +122,7 @@ describe('the greeting', () => {
 
   it('is stored and delivered to the client as a conversation update and a message', async () => {
     await buyP3()
-    const socket = new WebSocket(standin.url.replace('http', 'ws') + '/ChatService')
-    const received: Body[] = []
-    socket.on('message', (data) => received.push(JSON.parse(data.toString())))
-    await new Promise((resolve) => socket.on('open', resolve))
-    socket.send(JSON.stringify({ MESSAGE_TYPE: 1, Token: token }))
-    await call('GET', '/__standin/chat/connections')
+    const { socket, received } = await standin.chat(token)
 
     expect((await greeting()).code).toBe(200)
     await new Promise((resolve) => setTimeout(resolve, 50))
@@ -153,6 +131,6 @@ describe('the greeting', () => {
     expect(received[0].Value).toMatchObject({ DEST_USER_ID: P3.USER_ID, LAST_MSG: GREETING })
     expect(received[1].Value).toMatchObject({ SPEAKER_ID: P3.USER_ID, AUDIENCE_ID: C, MESSAGE: GREETING, MESSAGE_TYPE: 2, DATA_TYPE: 1 })
     const history = await call('POST', '/svc/msgApiSvr/Chat/GetChatInfoList', { destUserId: P3.USER_ID, PageInfo: page(1) })
-    expect(history.data.Datas.map((m: Body) => m.MESSAGE)).toEqual([GREETING])
+    expect(history.data.Datas.map((m: AnswerBody) => m.MESSAGE)).toEqual([GREETING])
   })
 })

@@ -1,62 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody, type ChatClient } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 const C = SEEDED.ordinary.USER_ID
 const P = SEEDED.counsellor.USER_ID
 const P2 = SEEDED.counsellor2.USER_ID
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('/__standin/reset', {}))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body?: unknown, token = ''): Promise<any> {
-  const res = await fetch(standin.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const tokenOf = async (userId: string): Promise<string> => (await call('/__standin/token', { userId })).token
+const call = (path: string, body?: unknown, token = ''): Promise<AnswerBody> => standin.call(body === undefined ? 'GET' : 'POST', path, body, token)
 const listOrders = (token: string, psychiatristId: string = SEEDED.counsellor.PSYCHIATRIST_ID) =>
   call(`/svc/newSysSvr/psychological/psychiatristOrder/listTeacherAndUserOrder?psychiatristId=${psychiatristId}&createUserId=${C}`, undefined, token)
 const history = (token: string, partner: string) =>
   call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: { CurrPageNo: 1, PageDataNum: 15, AllDataNum: 0 }, destUserId: partner }, token)
 
-interface Client {
-  received: { Tag: number; Value: Record<string, unknown> }[]
-  send(frame: unknown): void
-  close(): void
-}
-
-async function connect(token: string): Promise<Client> {
-  const socket = new WebSocket(standin.url.replace('http', 'ws') + '/ChatService')
-  const received: Client['received'] = []
-  socket.on('message', (data) => received.push(JSON.parse(data.toString())))
-  await new Promise((resolve) => socket.on('open', resolve))
-  socket.send(JSON.stringify({ MESSAGE_TYPE: 1, Token: token }))
-  await call('/__standin/chat/connections')
-  return { received, send: (frame) => socket.send(JSON.stringify(frame)), close: () => socket.close() }
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 const card = (to: string, chatId: string, record: unknown) => ({
   MESSAGE_TYPE: 4, Token: 'x', DATA_TYPE: 6, AUDIENCE_ID: to, CHAT_ID: chatId, PSYCHIATRIST_ID: SEEDED.counsellor.PSYCHIATRIST_ID, MESSAGE: '', DATA: JSON.stringify(record),
 })
-const messagesTo = (client: Client) => client.received.filter((f) => f.Tag === 2).map((f) => f.Value)
+const messagesTo = (client: ChatClient) => client.received.filter((f) => f.Tag === 2).map((f) => f.Value)
 
 describe('reservations in the chat', () => {
   it('runs from the counsellor\'s order list to the confirmed card, with the server\'s record on every card', async () => {
-    const [tc, tp] = await Promise.all([tokenOf(C), tokenOf(P)])
-    const [client, counsellor] = await Promise.all([connect(tc), connect(tp)])
+    const [tc, tp] = [tokenFor(C), tokenFor(P)]
+    const [client, counsellor] = await Promise.all([standin.chat(tc), standin.chat(tp)])
     const listed = await listOrders(tp)
     expect(listed.rows).toEqual([{ psychiatristOrderId: expect.any(String), userDisplayName: '林小禾', duration: 50, totalMoney: 150 }])
     const order = listed.rows[0]
@@ -87,16 +54,16 @@ describe('reservations in the chat', () => {
 
     const ended = await call('/__standin/chat-cards/end-service', {})
     expect(ended.orderId).toBe(order.psychiatristOrderId)
-    client.close()
-    counsellor.close()
+    client.socket.close()
+    counsellor.socket.close()
   })
 
   it('relays no card for a reservation of another pair or of none, and lists nothing to another counsellor', async () => {
-    const [tc, tp, tp2] = await Promise.all([tokenOf(C), tokenOf(P), tokenOf(P2)])
+    const [tc, tp, tp2] = [tokenFor(C), tokenFor(P), tokenFor(P2)]
     const order = (await listOrders(tp)).rows[0]
     const saved = await call('/svc/newSysSvr/psychological/reservedInfo/saveReserved', { userId: C, orderId: order.psychiatristOrderId }, tp)
-    const client = await connect(tc)
-    const other = await connect(tp2)
+    const client = await standin.chat(tc)
+    const other = await standin.chat(tp2)
     other.send(card(C, '33333333-3333-4333-8333-333333333333', saved.data))
     other.send(card(C, '44444444-4444-4444-8444-444444444444', { reservedId: 'made-up', orderId: 1, duration: 1, totalMoney: 1, status: 0 }))
     await settle()
@@ -104,14 +71,14 @@ describe('reservations in the chat', () => {
     expect(await listOrders(tp2)).toMatchObject({ code: 403 })
     expect(await listOrders(tp2, SEEDED.counsellor2.PSYCHIATRIST_ID)).toMatchObject({ rows: [] })
     expect(await call('/svc/newSysSvr/psychological/reservedInfo/saveReserved', { userId: C, orderId: order.psychiatristOrderId }, tp2)).toMatchObject({ code: 403 })
-    client.close()
-    other.close()
+    client.socket.close()
+    other.socket.close()
   })
 })
 
 describe('order cards', () => {
   it('tells the order\'s state to its parties and stores only a card\'s new orderStatus, in their own conversation', async () => {
-    const [tc, tp2] = await Promise.all([tokenOf(C), tokenOf(P2)])
+    const [tc, tp2] = [tokenFor(C), tokenFor(P2)]
     const injected = await call('/__standin/chat-cards/order-card', { price: 600, time: 100, unitTime: 2 })
     expect(await call('/svc/orderApiSvr/order/Order/GetOrderByNum', { orderNum: injected.orderNum }, tc)).toMatchObject({ code: 200, data: { STATUS: 1 } })
     expect((await call('/svc/orderApiSvr/order/Order/GetOrderByNum', { orderNum: injected.orderNum }, tp2)).data).toBeNull()

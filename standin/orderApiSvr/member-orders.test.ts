@@ -1,32 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED, findUser } from '../data/users.ts'
 import { isReportBought } from './member-orders.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = any
-
-async function call(path: string, body: unknown, token: string): Promise<Body> {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}), origin: 'http://localhost:5173' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body: unknown, token: string): Promise<AnswerBody> => standin.call('POST', path, body, token)
 
 const order = (path: string, body: unknown, token: string) => call(`/svc/orderApiSvr/order/Order/${path}`, body, token)
 const userInfo = (token: string) => call('/svc/sysSvr/User/GetUserInfoById', {}, token)
@@ -39,9 +19,9 @@ const DAY_MS = 86_400_000
 const remark = (text: string) => `Qomira-${text}`
 const expiryOf = (record: { MEMBER_VALIDATE_TIME: string }) => new Date(record.MEMBER_VALIDATE_TIME.replace(' ', 'T')).getTime()
 
-const ORDINARY = () => issueToken(SEEDED.ordinary.USER_ID)
-const VIP = () => issueToken(SEEDED.vipForAYear.USER_ID)
-const SUPER = () => issueToken(SEEDED.superVip.USER_ID)
+const ORDINARY = () => tokenFor(SEEDED.ordinary.USER_ID)
+const VIP = () => tokenFor(SEEDED.vipForAYear.USER_ID)
+const SUPER = () => tokenFor(SEEDED.superVip.USER_ID)
 
 const openSuper = { orderInfo: { PAYMENT_REMRAK: remark('会员充值'), PAYMENT_AMOUNT: 0.02 }, memberInfo: { CARD_LEVEL: 2, VALIDATE_TS: 31 } }
 

@@ -1,36 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = any
-
-async function call(path: string, body: unknown, token: string): Promise<Body> {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}), origin: 'http://localhost:5173' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (path: string, body: unknown, token: string): Promise<AnswerBody> => standin.call('POST', path, body, token)
 
 const order = (path: string, body: unknown, token: string) => call(`/svc/orderApiSvr/order/Order/${path}`, body, token)
 const confirm = (orderInfo: string) => call('/cashier/pay', { provider: 'wxpay', orderInfo }, '')
-const CLIENT = () => issueToken(SEEDED.ordinary.USER_ID)
-const OTHER = () => issueToken(SEEDED.student.USER_ID)
+const CLIENT = () => tokenFor(SEEDED.ordinary.USER_ID)
+const OTHER = () => tokenFor(SEEDED.student.USER_ID)
 
 /** A booked order of two 50-minute units of service 301, completed; its id and number. */
 async function bookedOrder(token: string): Promise<{ orderId: number; orderNum: string }> {

@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import type { SurveyQuestion, SurveyRecordRow, SurveyReport, TaskScaleRow } from '../../src/api/records/surveySvr.ts'
 import { REGISTERED } from './seeds.ts'
 import { FORTY, TWELVE } from './record-seeds.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }))
-
-async function call(method: 'GET' | 'POST', path: string, data: object = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await fetch(`${standin.url}/svc/surveySvr/api/${path}${query}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, data: object = {}) => standin.call(method, `/svc/surveySvr/api/${path}`, data)
 
 const listQuery = (registerID: number, pageIndex = 1, pageSize = 15) =>
   ({ pageIndex, pageSize, keyWord: '', registerID, taskType: 1, taskComplateType: 2 })

@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import type { RegisterRecord, ScaleAnswerRecord, SurveyAnswerBatch, SurveyQuestion, TaskScaleRow } from '../../src/api/records/surveySvr.ts'
 import { REGISTERED } from './seeds.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: 'POST' }))
-
-async function call(method: 'GET' | 'POST', path: string, data: object = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : ''
-  const res = await fetch(`${standin.url}/svc/surveySvr/api/${path}${query}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, data: object = {}) => standin.call(method, `/svc/surveySvr/api/${path}`, data)
 
 const NEW_PERSON: RegisterRecord = {
   IDNumber: '110101199003074514', Name: '李想', Contact: '', Sex: 1, Birthday: '1990-03-07', AreaID: 110101,

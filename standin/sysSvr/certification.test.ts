@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('POST', '/__standin/reset'))
+const standin = useStandin()
 
 interface Answer {
   code?: number | string
   data?: unknown
 }
 
-async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-async function tokenFor(userId: string): Promise<string> {
-  return String(((await call('POST', '/__standin/token', { userId })) as { token?: string }).token)
-}
+const call = (method: string, path: string, body?: unknown, token = ''): Promise<Answer> => standin.call(method, path, body, token)
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)])
 const TEXT = Buffer.from('just some text, named .jpg')
@@ -36,8 +19,7 @@ async function upload(path: string, token: string, fields: Record<string, string
   const form = new FormData()
   for (const [key, value] of Object.entries(fields)) form.append(key, value)
   for (const [field, data] of files) form.append(field, new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), `${field}.jpg`)
-  const res = await fetch(`${standin.url}/svc/sysFileSvr/JsonSvc/ConsultantController.${path}`, { method: 'POST', headers: { 'qm-token': token }, body: form })
-  return (await res.json()) as Answer
+  return call('POST', `/svc/sysFileSvr/JsonSvc/ConsultantController.${path}`, form, token)
 }
 
 const applicant = SEEDED.applicant.USER_ID
@@ -48,7 +30,7 @@ const identity = (token: string, fields: Record<string, string>, files: [string,
 
 describe('the applications', () => {
   it('has none for the applicant, and a waiting one with both sides and an entry after the identity upload', async () => {
-    const token = await tokenFor(applicant)
+    const token = tokenFor(applicant)
     expect(await sys('GetPsychiatristInfoBYUSERID', { USERID: applicant }, token)).toEqual({ code: 500, data: '未查询到咨询师信息' })
     expect((await identity(token, { USER_ID: applicant, PSYCHIATRIST_ID: '0', QUALIFICATIONS_ID: '0' })).code).toBe(200)
     const { data } = await sys('GetPsychiatristInfoBYUSERID', { USERID: applicant }, token)
@@ -60,7 +42,7 @@ describe('the applications', () => {
   })
 
   it('puts a rejected application back to waiting when its own ids come with the new pictures', async () => {
-    const token = await tokenFor(applicant)
+    const token = tokenFor(applicant)
     await identity(token, { USER_ID: applicant, PSYCHIATRIST_ID: '0', QUALIFICATIONS_ID: '0' })
     await call('POST', '/__standin/review', { userId: applicant, status: 2, reason: '照片不清晰' })
     const rejected = (await sys('GetPsychiatristInfoBYUSERID', { USERID: applicant }, token)).data as Record<string, string>
@@ -73,7 +55,7 @@ describe('the applications', () => {
   })
 
   it('seeds an approved counsellor with entries waiting, approved and rejected', async () => {
-    const token = await tokenFor(counsellor)
+    const token = tokenFor(counsellor)
     const entries = (await sys('GetQualificationsList', { PSYCHIATRIST_ID: SEEDED.counsellor.PSYCHIATRIST_ID }, token)).data as Record<string, unknown>[]
     expect(entries.map((entry) => [entry.AUDIT_STATUS, entry.QUALIFICATION_TYPE_NAME])).toEqual([[1, '心理咨询师'], [0, ''], [2, '']])
   })
@@ -93,15 +75,15 @@ describe('the service refuses, and changes nothing,', () => {
     ['a certificate for another counsellor', (token) => certificate(token, { USER_ID: applicant, PSYCHIATRIST_ID: theirs, QUALIFICATIONS_ID: '0' }), 403],
     ['any call without a token', () => sys('GetPsychiatristInfoBYUSERID', { USERID: applicant }, ''), 402],
   ])('%s', async (_case, ask, code) => {
-    const token = await tokenFor(applicant)
+    const token = tokenFor(applicant)
     expect((await ask(token)).code).toBe(code)
     expect((await sys('GetPsychiatristInfoBYUSERID', { USERID: applicant }, token)).code).toBe(500)
-    const counsellorToken = await tokenFor(counsellor)
+    const counsellorToken = tokenFor(counsellor)
     expect((await sys('GetQualificationsList', { PSYCHIATRIST_ID: theirs }, counsellorToken)).data).toHaveLength(3)
   })
 
   it('a certificate replacing an entry of someone else, and every upload while the switch is on', async () => {
-    const token = await tokenFor(counsellor)
+    const token = tokenFor(counsellor)
     const fields = { USER_ID: counsellor, PSYCHIATRIST_ID: theirs }
     expect((await certificate(token, { ...fields, QUALIFICATIONS_ID: 'not-mine' })).code).toBe(403)
     await call('POST', '/__standin/certification-uploads', { fail: true })

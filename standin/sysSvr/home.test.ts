@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request } from 'node:http'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('POST', '/__standin/reset', {}))
+const standin = useStandin()
 
 async function call(method: string, path: string, body?: unknown, token = '') {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & { code?: number; data?: unknown } }
+  const { status, body: answer } = await standin.send(method, path, body, token)
+  return { status, body: answer as Record<string, unknown> & { code?: number; data?: unknown } }
 }
 
 const featured = (type: number, area_code = 510100) => call('POST', '/svc/counselingApiSvr/counseling/GetQualityPsyList', { type, area_code })
@@ -66,14 +54,8 @@ describe('the live rooms', () => {
   it('points each room at the stand-in\'s own address, whatever name the caller used for it', async () => {
     const { port } = new URL(standin.url)
     for (const host of [`localhost:${port}`, `127.0.0.1:${port}`]) {
-      const answer = await new Promise<string>((resolve, reject) => {
-        request({ host: '127.0.0.1', port, path: '/svc/newSysSvr/psychological/liveRoom/listLiveRoom?type=0', headers: { host } }, (res) => {
-          let text = ''
-          res.on('data', (chunk: Buffer) => { text += chunk })
-          res.on('end', () => resolve(text))
-        }).on('error', reject).end()
-      })
-      const urls = (JSON.parse(answer) as { rows: { liveUrl: string }[] }).rows.map((room) => room.liveUrl)
+      const answer = await standin.raw({ path: '/svc/newSysSvr/psychological/liveRoom/listLiveRoom?type=0', headers: { host } })
+      const urls = (JSON.parse(answer.body) as { rows: { liveUrl: string }[] }).rows.map((room) => room.liveUrl)
       expect(urls.length).toBeGreaterThan(0)
       for (const url of urls) expect(url.startsWith(`${standin.url}/web/live.html?`)).toBe(true)
     }
@@ -82,7 +64,7 @@ describe('the live rooms', () => {
 
 describe('sign-out', () => {
   it('revokes the caller\'s token; a token it does not know is answered 402', async () => {
-    const token = issueToken(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     expect((await call('POST', '/svc/sysSvr/User/SignOut', {}, token)).body).toEqual({ code: 200, data: true })
     expect((await call('POST', '/svc/sysSvr/User/SignOut', {}, token)).body).toMatchObject({ code: 402 })
   })

@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('POST', '/__standin/reset'))
+const standin = useStandin()
 
 interface Answer {
   code?: number | string
   data?: unknown
 }
 
-async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-async function tokenFor(userId: string): Promise<string> {
-  return String(((await call('POST', '/__standin/token', { userId })) as { token?: string }).token)
-}
+const call = (method: string, path: string, body?: unknown, token = ''): Promise<Answer> => standin.call(method, path, body, token)
 
 const sys = (path: string, body: unknown, token: string) => call('POST', `/svc/sysSvr/Consultant/${path}`, body, token)
 
@@ -44,7 +27,7 @@ const COUNSELLOR = SEEDED.counsellor
 
 describe('the base information', () => {
   it('is stored on the token\'s counsellor and shown by their details', async () => {
-    const token = await tokenFor(COUNSELLOR.USER_ID)
+    const token = tokenFor(COUNSELLOR.USER_ID)
     expect((await sys('GetPsyLabelBYPSYID', { PSYCHIATRIST_ID: COUNSELLOR.PSYCHIATRIST_ID }, token)).code).toBe(0)
     expect(await sys('SetPsychiatristBaseInfo', { psyBaseInfoDto: BASE_INFO }, token)).toEqual({ code: 200, data: 1 })
     expect(await details(COUNSELLOR.PSYCHIATRIST_ID)).toMatchObject({ PERSONAL_PROFILE: '十年咨询经验', EDUCATIONAL_BACKGROUND: 6, CERTIFICATE_HOLDING_PERIOD: 12, LabelList: ['情绪管理', '婚姻家庭'] })
@@ -55,7 +38,7 @@ describe('the base information', () => {
     ['a counsellor while saves are refused', COUNSELLOR.USER_ID, true],
   ])('fails for %s', async (_case, userId, refuse) => {
     if (refuse) await call('POST', '/__standin/refuseBaseInfo', { refuse: true })
-    const answer = await sys('SetPsychiatristBaseInfo', { psyBaseInfoDto: BASE_INFO }, await tokenFor(userId))
+    const answer = await sys('SetPsychiatristBaseInfo', { psyBaseInfoDto: BASE_INFO }, tokenFor(userId))
     expect(answer.code).not.toBe(200)
     expect((await details(COUNSELLOR.PSYCHIATRIST_ID)).PERSONAL_PROFILE).not.toBe('十年咨询经验')
   })
@@ -67,7 +50,7 @@ describe('a training background', () => {
   })
 
   it('is added to the caller\'s trainings with its empty end', async () => {
-    const token = await tokenFor(COUNSELLOR.USER_ID)
+    const token = tokenFor(COUNSELLOR.USER_ID)
     expect(await sys('InsertPsyTraBackGround', training(), token)).toEqual({ code: 200, data: 1 })
     expect((await details(COUNSELLOR.PSYCHIATRIST_ID)).TrainList).toContainEqual({ START_TIME: '2020-05-01', END_TIME: '', TRAINING_CONTENT: '沙盘培训' })
   })
@@ -76,7 +59,7 @@ describe('a training background', () => {
     ['another counsellor\'s id', training({ PSYCHIATRIST_ID: SEEDED.counsellor2.PSYCHIATRIST_ID })],
     ['no start', training({ START_TIME: '' })],
   ])('is refused with %s', async (_case, body) => {
-    const answer = await sys('InsertPsyTraBackGround', body, await tokenFor(COUNSELLOR.USER_ID))
+    const answer = await sys('InsertPsyTraBackGround', body, tokenFor(COUNSELLOR.USER_ID))
     expect(answer.data).not.toBe(1)
     expect((await details(SEEDED.counsellor2.PSYCHIATRIST_ID)).TrainList).toEqual([])
   })

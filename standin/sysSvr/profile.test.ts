@@ -1,38 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type StandinAnswer } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 import { STUDENT_ROSTER } from './profile.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('POST', '/__standin/reset'))
+const standin = useStandin()
 
 interface Answer {
   status: number
   body: { code?: number | string; data?: unknown; token?: string }
 }
 
-async function answerOf(res: Response): Promise<Answer> {
-  const text = await res.text()
-  return { status: res.status, body: text.startsWith('{') ? JSON.parse(text) : { data: text } }
-}
-
-async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
-  return answerOf(await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }))
-}
-
-async function tokenFor(userId: string): Promise<string> {
-  return String((await call('POST', '/__standin/token', { userId })).body.token)
-}
+const answerOf = ({ status, body, text }: StandinAnswer): Answer => ({ status, body: body ?? { data: text } })
+const call = async (method: string, path: string, body?: unknown, token = ''): Promise<Answer> => answerOf(await standin.send(method, path, body, token))
 
 const sys = (path: string, body: unknown, token: string) => call('POST', `/svc/sysSvr/${path}`, body, token)
 
@@ -44,7 +24,7 @@ async function record(token: string): Promise<Record<string, unknown>> {
 
 describe('the personal data', () => {
   it('hands the caller their own record, without the stand-in\'s secrets, and nobody else\'s', async () => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const mine = await record(token)
     expect(mine).toMatchObject({ USER_ID: SEEDED.ordinary.USER_ID, DISPLAY_NAME: '林小禾' })
     expect(mine).not.toHaveProperty('passwordHash')
@@ -52,7 +32,7 @@ describe('the personal data', () => {
   })
 
   it('applies only nickname, sex, birthday and introduction of the record sent', async () => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const before = await record(token)
     const sent = { ...before, DISPLAY_NAME: '新名字', SEX: 1, BIRTHDAT: '2000-02-29', introduce: '你好', AGE: 99, ROLE_ID: 6, IDCARD: '110101199003074518', IS_STUDENT: true, MEMBER_VALIDATE_TIME: '2099-01-01', AVATAR: 'QmPsych/x.jpg' }
     const saved = await sys('User/UpdateUserInfo', { userinfo: sent }, token)
@@ -72,7 +52,7 @@ describe('the personal data', () => {
     ['an introduction of 201 characters', { introduce: 'x'.repeat(201) }, 500],
     ['no record', null, 500],
   ])('refuses %s and changes nothing', async (_case, fields, code) => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const before = await record(token)
     const userinfo = fields && { USER_ID: SEEDED.ordinary.USER_ID, ...fields }
     expect((await sys('User/UpdateUserInfo', { userinfo }, token)).body.code).toBe(code)
@@ -80,14 +60,14 @@ describe('the personal data', () => {
   })
 
   it('takes SEX 0 back as it is held, and refuses an empty nickname in the checked edit', async () => {
-    const token = await tokenFor(SEEDED.idCard.USER_ID)
+    const token = tokenFor(SEEDED.idCard.USER_ID)
     expect((await sys('User/UpdateUserInfo', { userinfo: { ...(await record(token)), SEX: 0 } }, token)).body.code).toBe(200)
     expect((await sys('User/insertCheckUser', { userinfo: { ...(await record(token)), DISPLAY_NAME: '  ' } }, token)).body.code).toBe(500)
     expect((await record(token)).DISPLAY_NAME).toBe('陈默')
   })
 
   it('takes a checked nickname with code 0, and with the switch answers code 200 and applies nothing', async () => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const edit = async (DISPLAY_NAME: string) => sys('User/insertCheckUser', { userinfo: { ...(await record(token)), DISPLAY_NAME, ROLE_ID: 3 } }, token)
     expect((await edit('审核后')).body).toEqual({ code: 0, data: true })
     expect(await record(token)).toMatchObject({ DISPLAY_NAME: '审核后', ROLE_ID: 4 })
@@ -99,7 +79,7 @@ describe('the personal data', () => {
 
 describe('the student certification', () => {
   it('certifies a roster number, setting IDCARD and IS_STUDENT', async () => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const number = STUDENT_ROSTER[0].toLowerCase()
     expect((await sys('User/studentAuthentication', { idcard: number }, token)).body).toEqual({ code: 0, data: true })
     expect(await record(token)).toMatchObject({ IDCARD: STUDENT_ROSTER[0], IS_STUDENT: true })
@@ -109,14 +89,14 @@ describe('the student certification', () => {
     ['an unknown number', '110101199003074518', '未查询到学生信息'],
     ['an empty number', '', '未查询到学生信息'],
   ])('refuses %s and changes nothing', async (_case, idcard, text) => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     expect((await sys('User/studentAuthentication', { idcard }, token)).body).toEqual({ code: 500, data: text })
     expect(await record(token)).toMatchObject({ IDCARD: '', IS_STUDENT: false })
   })
 
   it('refuses a roster number that another account holds', async () => {
-    const first = await tokenFor(SEEDED.ordinary.USER_ID)
-    const second = await tokenFor(SEEDED.counsellor.USER_ID)
+    const first = tokenFor(SEEDED.ordinary.USER_ID)
+    const second = tokenFor(SEEDED.counsellor.USER_ID)
     await sys('User/studentAuthentication', { idcard: STUDENT_ROSTER[1] }, first)
     expect((await sys('User/studentAuthentication', { idcard: STUDENT_ROSTER[1] }, second)).body.code).toBe(500)
     expect((await record(second)).IS_STUDENT).toBe(false)
@@ -130,13 +110,11 @@ describe('the avatar upload', () => {
     const form = new FormData()
     form.append('token', fields.token ?? JSON.stringify(token))
     form.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), fields.filename ?? 'avatar.jpg')
-    return answerOf(await fetch(`${standin.url}/svc/sysFileSvr/JsonSvc/UserController.UpdateHeadSculpture`, {
-      method: 'POST', headers: token ? { 'qm-token': token } : {}, body: form,
-    }))
+    return call('POST', '/svc/sysFileSvr/JsonSvc/UserController.UpdateHeadSculpture', form, token)
   }
 
   it('stores the picture under a name of its own, sets AVATAR and serves it', async () => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const answer = await upload(token, JPEG, { filename: '../../etc/passwd.jpg' })
     expect(answer.body.code).toBe(200)
     const path = String(answer.body.data)
@@ -152,7 +130,7 @@ describe('the avatar upload', () => {
     ['a form token that is not the JSON text of the header\'s', 'header', 'header', 403],
     ['another user\'s token in the form', 'header', JSON.stringify('someone-else'), 403],
   ])('refuses %s', async (_case, kind, formToken, code) => {
-    const token = kind === 'header' ? await tokenFor(SEEDED.ordinary.USER_ID) : ''
+    const token = kind === 'header' ? tokenFor(SEEDED.ordinary.USER_ID) : ''
     expect((await upload(token, JPEG, { token: formToken })).body.code).toBe(code)
   })
 
@@ -160,13 +138,13 @@ describe('the avatar upload', () => {
     ['a text named .jpg', Buffer.from('just some text pretending to be a picture'), '请上传jpg、png或webp格式的图片'],
     ['a JPEG of 11 MB', Buffer.concat([JPEG, Buffer.alloc(11 * 1024 * 1024)]), '图片不能超过10MB'],
   ])('refuses %s and keeps the avatar', async (_case, file, text) => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     expect((await upload(token, file)).body).toEqual({ code: 500, data: text })
     expect((await record(token)).AVATAR).toBe('QmPsych/avatar/user1.png')
   })
 
   it('refuses every upload while the failure switch is on', async () => {
-    const token = await tokenFor(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     await call('POST', '/__standin/avatar-uploads', { fail: true })
     expect((await upload(token, JPEG)).body).toEqual({ code: 500, data: '上传失败' })
     await call('POST', '/__standin/avatar-uploads', { fail: false })

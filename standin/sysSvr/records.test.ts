@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { describe, expect, it } from 'vitest'
+import { tokenFor, useStandin } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 import type { AnsweredQuestion, ScaleQuestion, ScaleReport, TestRecord } from '../../src/api/records/sysSvr.ts'
 
-let standin: RunningStandin
+const standin = useStandin()
 
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('/__standin/reset', {}))
-
-async function call(path: string, body: unknown, token = '') {
-  const res = await fetch(standin.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}), origin: 'http://localhost:5173' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: unknown }
-}
+const call = (path: string, body: unknown, token = ''): Promise<{ code: number; data: unknown }> => standin.call('POST', path, body, token)
 
 const sys = (path: string, body: unknown, token: string) => call(`/svc/sysSvr/${path}`, body, token)
 const records = (token: string, COPLETESTATUS: number, USER_ID: string = SEEDED.ordinary.USER_ID) =>
@@ -28,7 +14,7 @@ const records = (token: string, COPLETESTATUS: number, USER_ID: string = SEEDED.
 
 describe('test records and reports', () => {
   it('lists the caller\'s own unfinished and finished tests, whatever USER_ID the body names', async () => {
-    const token = issueToken(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const finished = (await records(token, 2)).data as TestRecord[]
     const unfinished = (await records(token, 1, SEEDED.idCard.USER_ID)).data as TestRecord[]
     expect(finished.length).toBeGreaterThan(0)
@@ -38,7 +24,7 @@ describe('test records and reports', () => {
   })
 
   it('answers a report and its answers to the record\'s owner only', async () => {
-    const owner = issueToken(SEEDED.ordinary.USER_ID)
+    const owner = tokenFor(SEEDED.ordinary.USER_ID)
     const [record] = (await records(owner, 2)).data as TestRecord[]
     const report = await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: String(record.RECORD_ID) }, owner)
     expect(report).toMatchObject({ code: 200, data: { RECORD_ID: record.RECORD_ID, TesterName: '林小禾' } })
@@ -46,7 +32,7 @@ describe('test records and reports', () => {
     expect(codes).toEqual([1, 2, 3, 4, 6, 7, 8, 10])
     expect(await sys('Scale/GetAnswerScaleQuestion', { RECORD_ID: record.RECORD_ID }, owner)).toMatchObject({ code: 200 })
 
-    const stranger = issueToken(SEEDED.student.USER_ID)
+    const stranger = tokenFor(SEEDED.student.USER_ID)
     expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: record.RECORD_ID }, stranger)).toMatchObject({ code: 500 })
     expect(await sys('Scale/GetAnswerScaleQuestion', { RECORD_ID: record.RECORD_ID }, stranger)).toMatchObject({ code: 500 })
   })
@@ -54,7 +40,7 @@ describe('test records and reports', () => {
 
 describe('the static assessment\'s report', () => {
   it('answers a signed-in caller who names no record with the assessment\'s report, and nobody without a token', async () => {
-    const token = issueToken(SEEDED.counsellor.USER_ID)
+    const token = tokenFor(SEEDED.counsellor.USER_ID)
     expect(await sys('Scale/GetScaleReportByRecordID', {}, token)).toMatchObject({ code: 200, data: { SCALE_NAME: '居民心理健康素养问卷' } })
     expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: null }, token)).toMatchObject({ code: 200, data: { SCALE_NAME: '居民心理健康素养问卷' } })
     expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: 1 }, token)).toMatchObject({ code: 500 })
@@ -64,7 +50,7 @@ describe('the static assessment\'s report', () => {
 
 describe('a test taken here', () => {
   it('joins the records, with its answers and a report with charts, when its answers are submitted', async () => {
-    const token = issueToken(SEEDED.ordinary.USER_ID)
+    const token = tokenFor(SEEDED.ordinary.USER_ID)
     const scaleId = 101
     await sys('Scale/UpdateAssessNum', { SCALE_ID: scaleId }, token)
     const unfinished = (await records(token, 1)).data as TestRecord[]
@@ -85,6 +71,6 @@ describe('a test taken here', () => {
     const report = (await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: first.RECORD_ID }, token)).data as ScaleReport
     expect(report.ScaleReportChartsList?.map((entry) => entry.CHART_TYPE)).toEqual([2, 1])
     expect(report.ScaleReportChartsList?.[1].Items).toHaveLength(questions.length)
-    expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: first.RECORD_ID }, issueToken(SEEDED.student.USER_ID))).toMatchObject({ code: 500 })
+    expect(await sys('Scale/GetScaleReportByRecordID', { RECORD_ID: first.RECORD_ID }, tokenFor(SEEDED.student.USER_ID))).toMatchObject({ code: 500 })
   })
 })

@@ -1,38 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { issueToken } from '../auth.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 import { testRecordsOf, testReportOf } from './scale-tests.ts'
 import { WX_APP_ID, WX_MERCHANT_ID } from '../newSysSvr/scale-orders.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
+const standin = useStandin()
 
 const USER: string = SEEDED.ordinary.USER_ID
 const PRICED = 102
 const FREE = 101
 let token = ''
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-  token = issueToken(USER)
+beforeEach(() => {
+  token = tokenFor(USER)
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = any
-
-async function call(method: string, path: string, body?: unknown, as = token): Promise<Body> {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(as ? { 'qm-token': as } : {}), origin: 'http://localhost:5173' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (method: string, path: string, body?: unknown, as = token): Promise<AnswerBody> => standin.call(method, path, body, as)
 
 const sys = (path: string, body?: unknown, as?: string) => call('POST', `/svc/sysSvr/${path}`, body, as)
 const lookup = (scaleId: number, as?: string, userId = USER) =>
@@ -78,10 +61,10 @@ describe('the catalogue', () => {
   })
 
   it.each([
-    ['a kind', { CLASS_TYPE: '2' }, (s: Body[]) => s.every((x) => x.CLASS_TYPE === 2) && s.length > 1],
-    ['the newest first', { OrderBy: 1 }, (s: Body[]) => s[0].SCALE_ID === 125 && s.length === 25],
-    ['the most taken first', { OrderBy: 2 }, (s: Body[]) => s.every((x, i) => i === 0 || s[i - 1].ASSESS_NUM >= x.ASSESS_NUM)],
-    ['a search text', { KeyWord: '焦虑' }, (s: Body[]) => s.length > 0 && s.every((x) => x.TITLE.includes('焦虑'))],
+    ['a kind', { CLASS_TYPE: '2' }, (s: AnswerBody[]) => s.every((x) => x.CLASS_TYPE === 2) && s.length > 1],
+    ['the newest first', { OrderBy: 1 }, (s: AnswerBody[]) => s[0].SCALE_ID === 125 && s.length === 25],
+    ['the most taken first', { OrderBy: 2 }, (s: AnswerBody[]) => s.every((x, i) => i === 0 || s[i - 1].ASSESS_NUM >= x.ASSESS_NUM)],
+    ['a search text', { KeyWord: '焦虑' }, (s: AnswerBody[]) => s.length > 0 && s.every((x) => x.TITLE.includes('焦虑'))],
   ])('lists by %s', async (_case, scaleListDto, holds) => {
     const body = await sys('Scale/GetScaleListByClassType', { scaleListDto })
     expect(holds(body.data)).toBe(true)
@@ -140,7 +123,7 @@ describe('buying a scale', () => {
   it("answers a lookup only with the caller's own orders", async () => {
     const body: string = (await order()).data.body
     await confirmAtCashier('wxpay', wechatRequest(body))
-    const other = issueToken(SEEDED.student.USER_ID)
+    const other = tokenFor(SEEDED.student.USER_ID)
     expect((await lookup(PRICED, other, SEEDED.student.USER_ID)).data).toBeNull()
     expect((await lookup(PRICED, other, USER)).data).toBeNull()
   })
@@ -170,9 +153,9 @@ describe('taking a scale', () => {
   })
 
   it.each([
-    ['an unanswered question', (a: Body[]) => a.slice(1)],
-    ['an option of another question', (a: Body[]) => [{ ...a[0], OPTION_ID: a[1].OPTION_ID }, ...a.slice(1)]],
-    ['a question twice', (a: Body[]) => [a[0], ...a]],
+    ['an unanswered question', (a: AnswerBody[]) => a.slice(1)],
+    ['an option of another question', (a: AnswerBody[]) => [{ ...a[0], OPTION_ID: a[1].OPTION_ID }, ...a.slice(1)]],
+    ['a question twice', (a: AnswerBody[]) => [a[0], ...a]],
   ])('refuses a submission with %s', async (_case, change) => {
     const questions = (await sys('Scale/GetScaleQuestion', { SCALE_ID: FREE })).data
     const answers = change(answersOf(questions))

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type RunningStandin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
-let standin: RunningStandin
-
-beforeAll(async () => {
-  standin = await startStandin({ testMode: true })
-})
-afterAll(() => standin.close())
-beforeEach(() => call('POST', '/__standin/reset'))
+const standin = useStandin()
 
 interface Answer {
   status: number
@@ -17,13 +11,8 @@ interface Answer {
 }
 
 async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
-  const res = await fetch(standin.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'qm-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: text.startsWith('{') ? JSON.parse(text) : { text } }
+  const answer = await standin.send(method, path, body, token)
+  return { status: answer.status, body: answer.body ?? { text: answer.text } }
 }
 
 const signIn = (userInfoDto: Record<string, unknown>) => call('POST', '/svc/sysSvr/User/Login', { userInfoDto })

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import type { SurveyReport } from '@/api/surveySvr'
-import { DRAW_DELAY_MS } from '@/components/chart/drawer'
 import answerReport from './answerReport.vue'
-import { drawOnDemand, type DrawnChart } from './drawn-charts'
+import { chartSlots, remarkLines, settleReport, useDrawnCharts, type DrawnChart } from './drawn-charts'
 import { surveyChart, surveyReport } from './report-fixtures'
 
 const drawn = vi.hoisted(() => ({ charts: new Map<HTMLElement, DrawnChart>() }))
@@ -14,23 +13,15 @@ const REPORT = 'pages/answer/answerReport'
 const REPORT_CALL = 'api/Basics/GetScaleReportByRecordIDNoToken'
 const TODAY = new Date(2026, 11, 26, 21, 30)
 
+useDrawnCharts(drawn.charts)
 beforeEach(() => {
-  drawn.charts.clear()
-  drawOnDemand()
   vi.setSystemTime(TODAY)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 async function openReport(answer: (fake: ReturnType<typeof fakePlatform>) => void, url = `/${REPORT}?RecordID=53904716&ScaleName=${encodeURIComponent('亲子沟通问卷')}`): Promise<MountedHost> {
   answer(fakePlatform())
   const host = await mountHost({ routes: { 'pages/index/index': blankPage(), [REPORT]: answerReport }, onlyRoutes: true, start: url })
-  await host.flush()
-  await vi.advanceTimersByTimeAsync(DRAW_DELAY_MS)
-  await host.flush()
-  return host
+  return settleReport(host)
 }
 
 const withReport = (fields: Partial<SurveyReport> = {}, StatusCode = 200) => (fake: ReturnType<typeof fakePlatform>) =>
@@ -39,17 +30,7 @@ const withReport = (fields: Partial<SurveyReport> = {}, StatusCode = 200) => (fa
 const cells = (host: MountedHost) =>
   [...host.page().querySelectorAll('.survey-report__table tr')].map((tr) => [...tr.children].map((cell) => cell.textContent))
 
-const lines = (host: MountedHost, title: string) => {
-  const section = [...host.page().querySelectorAll('.report-remarks')].find((el) => el.querySelector('h2')?.textContent === title)
-  return [...(section?.querySelectorAll('.report-remarks__line') ?? [])].map((el) => el.textContent)
-}
-
-/** Each chart element: its id, its size and how many options were drawn into it. */
-const slots = (host: MountedHost) => [...host.page().querySelectorAll<HTMLElement>('.report-charts > div')].map((el) => ({
-  id: el.id,
-  size: el.className.replace('report-charts__', ''),
-  drawn: drawn.charts.get(el)?.options.length ?? 0,
-}))
+const slots = (host: MountedHost) => chartSlots(host, drawn.charts)
 
 describe('the survey report', () => {
   it('asks for the record of the query under "努力加载中...", closed when the reply is in', async () => {
@@ -93,8 +74,8 @@ describe('the survey report', () => {
         { Conclusion: '', Suggestion: null },
       ],
     }))
-    expect(lines(host, '评语')).toEqual(['1、亲子沟通顺畅', '2、压力中等'])
-    expect(lines(host, '建议')).toEqual(['1、保持交流', '2、适当运动'])
+    expect(remarkLines(host, '评语')).toEqual(['1、亲子沟通顺畅', '2、压力中等'])
+    expect(remarkLines(host, '建议')).toEqual(['1、保持交流', '2、适当运动'])
   })
 
   it.each<[string, ReturnType<typeof surveyChart>[], { id: string; size: string; drawn: number }[]]>([
@@ -135,7 +116,7 @@ describe('the survey report', () => {
     const host = await openReport(answer)
     expect(cells(host)[1]).toEqual(['', '', '2026-12-26'])
     expect(cells(host)[3]).toEqual(['', ' 岁', ''])
-    expect([lines(host, '评语'), lines(host, '建议'), slots(host)]).toEqual([[], [], []])
+    expect([remarkLines(host, '评语'), remarkLines(host, '建议'), slots(host)]).toEqual([[], [], []])
     expect(host.notice()).toBeNull()
     expect(host.toasts).toEqual([])
   })
@@ -143,7 +124,7 @@ describe('the survey report', () => {
   it('builds the remarks and charts of a refusal that carries a report, but not its table', async () => {
     const host = await openReport(withReport({ ScaleResultList: [{ Conclusion: '压力中等', Suggestion: '适当运动' }] }, 500))
     expect(cells(host)[1]).toEqual(['', '', '2026-12-26'])
-    expect(lines(host, '评语')).toEqual(['1、压力中等'])
+    expect(remarkLines(host, '评语')).toEqual(['1、压力中等'])
     expect(slots(host)).toEqual([{ id: 'kp0', size: 'one', drawn: 1 }])
   })
 })

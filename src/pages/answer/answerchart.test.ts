@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import { signIn, usePageTestState } from '@/testing'
 import type { ScaleReport } from '@/api/sysSvr'
-import { DRAW_DELAY_MS } from '@/components/chart/drawer'
 import { factor, scaleReport } from '../scale/records.fixtures'
 import answerchart from './answerchart.vue'
-import { drawOnDemand, type DrawnChart } from './drawn-charts'
+import { chartSlots, remarkLines, settleReport, useDrawnCharts, type DrawnChart } from './drawn-charts'
 import { factorItem, testChart } from './report-fixtures'
 
 const drawn = vi.hoisted(() => ({ charts: new Map<HTMLElement, DrawnChart>() }))
@@ -17,40 +16,21 @@ usePageTestState()
 const OLDER = 'pages/answer/answerchart'
 const REPORT_CALL = 'Scale/GetScaleReportByRecordID'
 
-beforeEach(() => {
-  drawn.charts.clear()
-  drawOnDemand()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+useDrawnCharts(drawn.charts)
 
 async function openOlder(reply: unknown, url = `/${OLDER}`): Promise<MountedHost> {
   signIn()
   if (reply === null) fakePlatform().http.failWith(REPORT_CALL)
   else fakePlatform().http.reply(REPORT_CALL, reply)
   const host = await mountHost({ routes: { 'pages/index/index': blankPage(), [OLDER]: answerchart }, onlyRoutes: true, start: url })
-  await host.flush()
-  await vi.advanceTimersByTimeAsync(DRAW_DELAY_MS)
-  await host.flush()
-  return host
+  return settleReport(host)
 }
 
 const report = (fields: Partial<ScaleReport> = {}) => ({ code: 200, data: scaleReport({ MOBILE: '13800000051', ...fields }) })
 
 const cells = (host: MountedHost) => [...host.page().querySelectorAll('.older-report__table td')].map((td) => td.textContent)
 
-const lines = (host: MountedHost, title: string) => {
-  const section = [...host.page().querySelectorAll('.report-remarks')].find((el) => el.querySelector('h2')?.textContent === title)
-  return [...(section?.querySelectorAll('.report-remarks__line') ?? [])].map((el) => el.textContent)
-}
-
-const slots = (host: MountedHost) => [...host.page().querySelectorAll<HTMLElement>('.report-charts > div')].map((el) => ({
-  id: el.id,
-  size: el.className.replace('report-charts__', ''),
-  drawn: drawn.charts.get(el)?.options.length ?? 0,
-}))
+const slots = (host: MountedHost) => chartSlots(host, drawn.charts)
 
 describe('the older report', () => {
   it.each([
@@ -77,8 +57,8 @@ describe('the older report', () => {
         { ...factor('总分'), CONCLUSION: '', SUGGESTION: null },
       ],
     }))
-    expect(lines(host, '评语')).toEqual(['1、掌握较好', '2、有待提高'])
-    expect(lines(host, '建议')).toEqual(['1、继续关注', '2、学习放松训练'])
+    expect(remarkLines(host, '评语')).toEqual(['1、掌握较好', '2、有待提高'])
+    expect(remarkLines(host, '建议')).toEqual(['1、继续关注', '2、学习放松训练'])
   })
 
   it.each<[string, ReturnType<typeof testChart>[], { id: string; size: string; drawn: number }[]]>([
@@ -110,7 +90,7 @@ describe('the older report', () => {
   ])('after %s shows the labels without values and empty sections', async (_case, reply) => {
     const host = await openOlder(reply)
     expect(cells(host)).toEqual(['姓名：', '电话：', '年龄： ', '完成时间：'])
-    expect([lines(host, '评语'), lines(host, '建议'), slots(host)]).toEqual([[], [], []])
+    expect([remarkLines(host, '评语'), remarkLines(host, '建议'), slots(host)]).toEqual([[], [], []])
     expect(host.toasts).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // Shared set-up of the survey screens' page tests: the home tab and the record list as blank
-// screens, the survey screens themselves, and records as the survey service writes them.
+// screens, the survey screens themselves, and records as the survey service writes them (the
+// registrant is the stand-in's own seed, so the screens and the stand-in agree on who it is).
 import type { Component } from 'vue'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import type { RegisterRecord, SurveyQuestion, TaskScaleRow } from '@/api/surveySvr'
@@ -7,6 +8,7 @@ import register from './register.vue'
 import componentStatus from './componentStatus.vue'
 import taskScaleList from './taskScaleList.vue'
 import answer from './answer.vue'
+import { REGISTERED } from '../../../standin/surveySvr/seeds'
 
 export const REGISTER = 'pages/generalsurvey/register'
 export const CATEGORIES = 'pages/generalsurvey/componentStatus'
@@ -33,28 +35,16 @@ export function mountSurvey(start: string, screens: Record<string, Component> = 
   return mountHost({ routes: { ...blanks, ...surveyScreens, ...screens }, onlyRoutes: true, start })
 }
 
-/** A registration as the lookup answers it, with fields the form doesn't show. */
+/**
+ * The stand-in's earlier registrant as the lookup answers it, with the fields the form doesn't
+ * show: the region's names and a copy of the diseases.
+ */
 export function storedRegistration(fields: Partial<RegisterRecord> = {}): RegisterRecord {
   return {
-    ID: 58203917,
-    IDNumber: '510107198805121237',
-    Name: '王晓雨',
-    Contact: '13800000021',
-    Sex: 1,
-    Birthday: '1988-05-12T00:00:00',
-    AreaID: 510107001001,
-    DetailAddress: '玉林北路12号',
-    EducationLevel: 5,
-    Occupation: 2,
-    MaritalStatus: 2,
-    HaveChrDis: [2, 4],
-    PersonalMonthlyIncome: 3,
-    FamilyMonthIncome: 4,
-    DrinkWine: 1,
-    Smoke: 1,
-    Healthy: 2,
+    ...REGISTERED,
+    HaveChrDis: [...REGISTERED.HaveChrDis],
     AreaConcatName: '四川省-成都市-武侯区-玉林街道-玉林北路社区',
-    HaveChrDisList: [2, 4],
+    HaveChrDisList: [...REGISTERED.HaveChrDis],
     ...fields,
   }
 }

@@ -2,7 +2,7 @@
 // sign-in, then the withdrawal popup or the way back), and the two agreements share their bar and back.
 import { defineComponent } from 'vue'
 import type { UserRecord } from '@/store/user'
-import cancellationBar from '@/components/cancellationBar.vue'
+import SignInCancellation from '@/components/sign-in-cancellation.vue'
 import {
   backToSignInWhenAlone,
   completeSignIn,
@@ -13,7 +13,7 @@ import {
 
 /** A screen that signs in: its return path, and the popup offered to an account awaiting cancellation. */
 export const signInWay = defineComponent({
-  components: { cancellationBar },
+  components: { SignInCancellation },
   data() {
     return {
       loginInPath: '',
@@ -28,12 +28,6 @@ export const signInWay = defineComponent({
       this.userLoginInfo = record
       if (pendingCancellation) this.cancellationShow = true
       else await returnTo(this.loginInPath)
-    },
-    confirmLationCancel() {
-      this.cancellationShow = false
-    },
-    cancelLationCancel() {
-      this.cancellationShow = false
     },
   },
 })

@@ -3,7 +3,7 @@ import { pageUrl } from '@/host'
 import type { MountedHost } from '@/host/testing'
 import { TEXT_BYTES } from '@/testing/pictures'
 import { tapText, usePageTestState } from '@/testing'
-import { ADD_CERTIFICATE, APPLICANT_ID, CERTIFICATE_UPLOAD, nextPicked, openOverHome, pictureSources, signInApplicant } from './fixtures'
+import { ADD_CERTIFICATE, APPLICANT_ID, CERTIFICATE_UPLOAD, nextPicked, openOverHome, pictureSources, signInApplicant, uploadsOnDoubleSubmit } from './fixtures'
 
 usePageTestState()
 
@@ -71,11 +71,6 @@ describe('the certificate upload', () => {
   })
 
   it('sends once however often "提 交" is tapped while the upload runs', async () => {
-    const host = await open()
-    host.fake.http.hold(CERTIFICATE_UPLOAD)
-    await choose(host)
-    await tapText(host, '提 交')
-    await tapText(host, '提 交')
-    expect(uploads(host)).toHaveLength(1)
+    expect(await uploadsOnDoubleSubmit(await open(), CERTIFICATE_UPLOAD, choose)).toBe(1)
   })
 })

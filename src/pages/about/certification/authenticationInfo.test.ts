@@ -107,7 +107,7 @@ describe('the profile form', () => {
   }
 
   const rowHeads = (host: MountedHost) => [...host.page().querySelectorAll('.auth-info__row-head')].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
-  const tiles = (host: MountedHost) => host.page().querySelectorAll('.auth-info__tile:not(.auth-info__tile--add)').length
+  const tiles = (host: MountedHost) => host.page().querySelectorAll('.album-tiles__tile:not(.album-tiles__tile--add)').length
 
   it('starts with the demo content when none is stored', async () => {
     const host = await openOn(3)
@@ -148,7 +148,7 @@ describe('the profile form', () => {
     ['the plus of the good-at fields', '[aria-label="添加擅长领域"]', 'pages/about/certification/addpage', 'addgoodfield'],
     ['a training', '.auth-info__row', 'pages/about/certification/improveInfo', 'editbg'],
     ['the album row', '[aria-label="编辑相册"]', 'pages/about/certification/improveInfo', 'editalbum'],
-    ['the add tile', '.auth-info__tile--add', 'pages/about/certification/improveInfo', 'editalbum'],
+    ['the add tile', '.album-tiles__tile--add', 'pages/about/certification/improveInfo', 'editalbum'],
   ])('opens its record screen from %s', async (_case, selector, route, type) => {
     storeForm({ trainBg: [{ creatTime: '2019.03.01', endTime: '', describe: '精神分析取向培训' }], skilled: [] })
     const host = await openOn(3)

@@ -4,7 +4,7 @@ import { navigateTo } from '@/host'
 import { blankPage, mountHost, type MountedHost } from '@/host/testing'
 import { fakePlatform } from '@/platform/testing'
 import { JPEG_HEAD } from '@/testing/pictures'
-import { signIn, userRecord } from '@/testing'
+import { signIn, tapText, userRecord } from '@/testing'
 import type { PsychiatristInfo } from '@/api/sysSvr'
 
 export const APPLICATION_CALL = 'POST Consultant/GetPsychiatristInfoBYUSERID'
@@ -55,4 +55,13 @@ export function nextPicked(bytes: Uint8Array = JPEG_HEAD, name = 'picked.jpg'): 
 /** The `src` of every picture of the screen, in order. */
 export function pictureSources(host: MountedHost): string[] {
   return [...host.page().querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '')
+}
+
+/** How many uploads go out when "提 交" is tapped twice while the first is still on its way. */
+export async function uploadsOnDoubleSubmit(host: MountedHost, upload: string, fill: (host: MountedHost) => Promise<unknown>): Promise<number> {
+  host.fake.http.hold(upload)
+  await fill(host)
+  await tapText(host, '提 交')
+  await tapText(host, '提 交')
+  return host.fake.http.filter(upload).length
 }

@@ -6,7 +6,7 @@ import { http } from '@/common/request'
 import type { UploadOptions } from '@/platform/types'
 import { TEXT_BYTES } from '@/testing/pictures'
 import { tapText, usePageTestState } from '@/testing'
-import { APPLICANT_ID, IDENTITY, IDENTITY_UPLOAD, application, nextPicked, openOverHome, pictureSources, signInApplicant } from './fixtures'
+import { APPLICANT_ID, IDENTITY, IDENTITY_UPLOAD, application, nextPicked, openOverHome, pictureSources, signInApplicant, uploadsOnDoubleSubmit } from './fixtures'
 
 usePageTestState()
 // the server map as start-up sets it, so the upload's address can be checked whole
@@ -108,11 +108,6 @@ describe('the submission', () => {
   })
 
   it('sends once however often "提 交" is tapped while the upload runs', async () => {
-    const host = await open()
-    host.fake.http.hold(IDENTITY_UPLOAD)
-    await fillAllSlots(host)
-    await tapText(host, '提 交')
-    await tapText(host, '提 交')
-    expect(uploads(host)).toHaveLength(1)
+    expect(await uploadsOnDoubleSubmit(await open(), IDENTITY_UPLOAD, fillAllSlots)).toBe(1)
   })
 })

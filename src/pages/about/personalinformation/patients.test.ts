@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { mountHost, type MountedHost } from '@/host/testing'
+import { mountHost } from '@/host/testing'
 import { pageUrl } from '@/host'
 import { tapText } from '@/testing'
+import { cellValues, texts } from '../fixtures'
 
 const CUSTOMER = '/pages/about/personalinformation/customer'
-
-function texts(host: MountedHost, selector: string): string[] {
-  return [...host.page().querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '')
-}
-
-function cellValues(host: MountedHost): Record<string, string> {
-  return Object.fromEntries([...host.page().querySelectorAll('.van-cell')].map((cell) => [
-    cell.querySelector('.van-cell__title')?.textContent?.trim() ?? '',
-    cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '',
-  ]))
-}
 
 describe('the patient list and detail', () => {
   it('lists the three patients with their consultation counts and dates, and hands the tapped one to the detail', async () => {

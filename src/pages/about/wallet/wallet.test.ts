@@ -2,17 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountHost, type MountedHost } from '@/host/testing'
 import { pageUrl } from '@/host'
 import { tapText } from '@/testing'
-
-function texts(host: MountedHost, selector: string): string[] {
-  return [...host.page().querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '')
-}
-
-function cellValues(host: MountedHost): Record<string, string> {
-  return Object.fromEntries([...host.page().querySelectorAll('.van-cell')].map((cell) => [
-    cell.querySelector('.van-cell__title')?.textContent?.trim() ?? '',
-    cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '',
-  ]))
-}
+import { cellValues, texts } from '../fixtures'
 
 describe('the balance', () => {
   it('shows 0 coins under a named back glyph', async () => {
