@@ -141,12 +141,12 @@ export const HAND_OVER_ERROR = '订单信息有误'
 
 /**
  * The record another screen handed over in a query value, when it holds every named field; a value
- * cut short or typed by hand says so and leaves the screen, as nothing on it could work.
+ * cut short or typed by hand says so (`error`) and leaves the screen, as nothing on it could work.
  */
-export function readHandedOrder(value: string | undefined, fields: readonly string[]): Record<string, unknown> | undefined {
+export function readHandedOrder(value: string | undefined, fields: readonly string[], error = HAND_OVER_ERROR): Record<string, unknown> | undefined {
   const record = readQueryRecord(value)
   if (record && fields.every((field) => record[field] !== undefined && record[field] !== null && record[field] !== '')) return record
-  showToast({ title: HAND_OVER_ERROR, icon: 'none' })
+  showToast({ title: error, icon: 'none' })
   void navigateBack().catch((err: unknown) => logQuietly('no screen to go back to', err))
   return undefined
 }

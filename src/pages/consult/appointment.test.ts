@@ -32,7 +32,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openBooking(booking: Booking, now = WEDNESDAY, idReply: unknown = { code: 200, data: 4711 }): Promise<MountedHost> {
+async function openBooking(booking: Booking | string, now = WEDNESDAY, idReply: unknown = { code: 200, data: 4711 }): Promise<MountedHost> {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
   signIn(userRecord())
@@ -43,7 +43,8 @@ async function openBooking(booking: Booking, now = WEDNESDAY, idReply: unknown =
     onlyRoutes: true,
     start: '/pages/news/chat',
   })
-  await navigateTo({ url: pageUrl('/pages/consult/appointment', { consultantInfo: JSON.stringify(booking) }) })
+  const consultantInfo = typeof booking === 'string' ? booking : JSON.stringify(booking)
+  await navigateTo({ url: pageUrl('/pages/consult/appointment', { consultantInfo }) })
   await host.flush()
   return host
 }
@@ -86,6 +87,13 @@ describe('the booking\'s default start and its end', () => {
     vi.setSystemTime(new Date(2026, 11, 23, 11, 0, 0))
     await host.back()
     expect(startText(host)).toBe('2026-12-26 11:00:00')
+  })
+})
+
+describe('a booking cut short', () => {
+  it('says "预约信息有误", goes back to the chat and asks for no order id', async () => {
+    const host = await openBooking('{"name":"林老师","price"')
+    expect([host.lastToast()?.title, host.routes(), host.fake.http.find('Order/InsertOrderAndGetId')]).toEqual(['预约信息有误', ['pages/news/chat'], undefined])
   })
 })
 
