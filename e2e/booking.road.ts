@@ -6,10 +6,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  activePage, activeRoute, type AppSession, backFrom, fault, log, onScreen, openApp, reset, standinUrl, tabBarItem, tap, tokenFor, withHook,
+  activePage, activeRoute, answerModal, type AppSession, backFrom, callService, cashier, CLIENT, control, fault, log, navigateTo, onScreen, openSignedIn, tabBarItem,
+  tap, toastText,
 } from './harness'
 
-const C = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4, AVATAR: 'QmPsych/avatar/user1.png' }
 const WEDNESDAY = new Date(2026, 11, 23, 10, 15, 30)
 const CHAT = 'pages/news/chat'
 const BOOKING = 'pages/consult/appointment'
@@ -21,37 +21,14 @@ afterEach(async () => {
   sessions = []
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
+const orderService = (path: string, body: Record<string, unknown>, token: string) =>
+  callService<{ code: number; data: Record<string, unknown> }>(`orderApiSvr/order/Order/${path}`, body, { token })
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standinUrl()}/__standin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  return res.json()
-}
-
-async function orderService(path: string, body: unknown, token: string): Promise<{ code: number; data: Record<string, unknown> }> {
-  const res = await fetch(`${standinUrl()}/svc/orderApiSvr/order/Order/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'qm-token': token, origin: standinUrl() },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; data: Record<string, unknown> }>
-}
-
-const toast = (page: Page) => page.locator('.qm-notice[role=status]')
-const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 const row = (page: Page, label: string) => activePage(page).locator('[class$="__row"]', { hasText: label })
-const goTo = (page: Page, url: string) => withHook(page, (hook, to) => hook.navigateTo({ url: to }), url)
 
 /** An order card of 2 units of 50 minutes for ￥600 from the counsellor, tapped open in the chat. */
 async function bookFromCard(page: Page, consultType: number): Promise<void> {
-  await control('chat-cards/order-card', { price: 600, time: 100, unitTime: 2, consultType })
+  await control('chat-cards/order-card', { body: { price: 600, time: 100, unitTime: 2, consultType } })
   const card = activePage(page).locator('.order-card', { hasText: '待支付' }).last()
   await card.waitFor()
   await card.tap()
@@ -68,15 +45,9 @@ async function payAtCashier(page: Page, row: '支付宝' | '微信'): Promise<vo
 
 describe('the older order scheme', () => {
   it('books from the chat, pays, waits, and opens the order records', async () => {
-    await reset()
-    const token = await tokenFor(C.USER_ID)
-    const app = await openApp({
-      reset: false,
-      localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(C) },
-      beforeLoad: (page) => page.clock.install({ time: WEDNESDAY }),
-    })
+    const app = await openSignedIn(CLIENT, { beforeLoad: (page) => page.clock.install({ time: WEDNESDAY }) })
     sessions.push(app)
-    const { page } = app
+    const { page, token } = app
     await tabBarItem(page, '消息').tap()
     await activePage(page).locator('.conversation', { hasText: '王昕' }).tap()
     await onScreen(page, CHAT)
@@ -91,7 +62,7 @@ describe('the older order scheme', () => {
 
     // 2. "去支付" with the contact empty: the toast; filled: the payment screen with its number and amount
     await activePage(page).getByRole('button', { name: '去支付' }).click()
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('请先完善紧急联系人信息！')
+    await expect.poll(() => toastText(page)).toBe('请先完善紧急联系人信息！')
     await activePage(page).getByPlaceholder('请填写').first().fill('林大禾')
     await activePage(page).locator('.appointment__relation').click()
     await page.locator('.van-picker__confirm:visible').click()
@@ -130,7 +101,7 @@ describe('the older order scheme', () => {
     const paidAt = String((await orderService('GetOrderInfoDetail', { orderId }, token)).data.PAYMENT_TIME)
     await page.clock.setSystemTime(new Date(paidAt.replace(' ', 'T')).getTime() + 600_000 - 500)
     const waiting = { ORDER_ID: orderId, ORDER_NUM: orderNumber, psychiatristOrderId: orderNumber, totalMoney: 60000 }
-    await goTo(page, `/pages/orders/waitingOrder?orderInfo=${encodeURIComponent(JSON.stringify(waiting))}`)
+    await navigateTo(page, `/pages/orders/waitingOrder?orderInfo=${encodeURIComponent(JSON.stringify(waiting))}`)
     await onScreen(page, 'pages/orders/waitingOrder')
     const countDown = activePage(page).locator('.waiting-order__clock')
     await expect.poll(() => countDown.innerText()).toMatch(/^(20:00|19:59)$/)
@@ -138,16 +109,14 @@ describe('the older order scheme', () => {
     await page.clock.fastForward(60_000)
     await expect.poll(() => countDown.innerText()).toMatch(/^(19:00|18:59|18:58)$/)
     await activePage(page).getByRole('button', { name: '取消订单' }).click()
-    const ask = page.locator('.qm-modal', { hasText: '是否取消订单？' })
-    await ask.waitFor()
-    await ask.getByText('确定', { exact: true }).click()
+    await answerModal(page, '是否取消订单？', '确定')
     await onScreen(page, 'pages/orders/cancelOrder')
     await expect.poll(() => activePage(page).innerText()).toContain('600')
     await backFrom(page, 'pages/orders/cancelOrder')
     await onScreen(page, 'pages/orders/waitingOrder')
 
     // 6. from the order list: a paid order's detail, its counsellor, and a refund's progress
-    await goTo(page, '/pages/orders/index')
+    await navigateTo(page, '/pages/orders/index')
     await onScreen(page, 'pages/orders/index')
     const paid = activePage(page).locator('.order-card').filter({ has: page.locator('.order-card__status', { hasText: '待咨询' }) }).first()
     await paid.click()
@@ -178,10 +147,10 @@ describe('the older order scheme', () => {
     await expect.poll(() => activePage(page).locator('.appointment__total').innerText()).toBe('￥200')
 
     // 7. my appointments and the conclusion open from their addresses
-    await goTo(page, '/pages/about/personalinformation/myAppointment')
+    await navigateTo(page, '/pages/about/personalinformation/myAppointment')
     await onScreen(page, 'pages/about/personalinformation/myAppointment')
     await expect.poll(() => activePage(page).locator('.my-appointment__card').count()).toBe(15)
-    await goTo(page, `/pages/orders/report?orderId=${orderId}`)
+    await navigateTo(page, `/pages/orders/report?orderId=${orderId}`)
     await onScreen(page, 'pages/orders/report')
     await expect.poll(() => activePage(page).innerText()).toContain('来访者情绪总体稳定')
     await app.screenshot('booking-report')

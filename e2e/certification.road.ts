@@ -4,7 +4,9 @@
 // qualification entries with a new certificate and the replacement of a rejected one.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, onScreen, openApp, standinUrl, tabBarItem, tap, tokenFor } from './harness'
+import {
+  activePage, activeRoute, type AppSession, callService, control, log, onScreen, openApp, signInBySms, swipeCarousel, tabBarItem, tap, toastText, tokenFor,
+} from './harness'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/about/personalinformation/index'
@@ -23,35 +25,7 @@ afterEach(async () => {
 })
 
 const back = (page: Page) => activePage(page).getByRole('button', { name: '返回' }).click()
-const toast = (page: Page) => page.locator('.qm-notice[role=status]')
 const shows = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).first().waitFor()
-
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await onScreen(page, 'pages/login/login')
-  await tap(page, '同意Qomira心理')
-  await tap(page, '手机号登录')
-  await onScreen(page, 'pages/login/loginbyphone')
-  await activePage(page).getByPlaceholder('请输入手机号').fill(phone)
-  await tap(page, '获取短信验证码')
-  await onScreen(page, 'pages/login/code')
-  const inbox = await (await fetch(`${standinUrl()}/__standin/sms?phone=${phone}`)).json() as { code: string }
-  await activePage(page).locator('.code-login__input').fill(String(inbox.code))
-}
-
-/** A finger's swipe to the left across the carousel. */
-async function swipeCarousel(page: Page): Promise<void> {
-  const box = await activePage(page).locator('.home__swipe').boundingBox()
-  if (!box) throw new Error('the carousel is not on screen')
-  const y = box.y + box.height / 2
-  const session = await page.context().newCDPSession(page)
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
-  for (let step = 1; step <= 6; step++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.1), y }] })
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await session.detach()
-  await page.waitForTimeout(600)
-}
 
 /** From the home: the carousel swiped until the certification's slide is in view, and tapped. */
 async function openFromCarousel(page: Page): Promise<void> {
@@ -113,24 +87,17 @@ async function sendIdentity(page: Page): Promise<void> {
 }
 
 async function application(token: string): Promise<Record<string, string>> {
-  const res = await fetch(`${standinUrl()}/svc/sysSvr/Consultant/GetPsychiatristInfoBYUSERID`, {
-    method: 'POST', headers: { 'content-type': 'application/json', 'qm-token': token }, body: JSON.stringify({ USERID: APPLICANT.USER_ID }),
-  })
-  return ((await res.json()) as { data: Record<string, string> }).data
+  const reply = await callService<{ data: Record<string, string> }>('sysSvr/Consultant/GetPsychiatristInfoBYUSERID', { USERID: APPLICANT.USER_ID }, { token })
+  return reply.data
 }
 
 async function entries(token: string, psychiatristId: string): Promise<Record<string, string | number>[]> {
-  const res = await fetch(`${standinUrl()}/svc/sysSvr/Consultant/GetQualificationsList`, {
-    method: 'POST', headers: { 'content-type': 'application/json', 'qm-token': token }, body: JSON.stringify({ PSYCHIATRIST_ID: psychiatristId }),
-  })
-  return ((await res.json()) as { data: Record<string, string | number>[] }).data
+  const reply = await callService<{ data: Record<string, string | number>[] }>('sysSvr/Consultant/GetQualificationsList', { PSYCHIATRIST_ID: psychiatristId }, { token })
+  return reply.data
 }
 
 async function review(decision: { status: number; reason?: string; entryId?: string; typeName?: string }): Promise<void> {
-  const res = await fetch(`${standinUrl()}/__standin/review`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: APPLICANT.USER_ID, ...decision }),
-  })
-  expect(res.status).toBe(200)
+  await control('review', { body: { userId: APPLICANT.USER_ID, ...decision } })
 }
 
 /** The state line of every qualification entry, in order. */
@@ -165,7 +132,7 @@ describe('counsellor certification', () => {
     // 2. a text file first (the type toast), then both sides, "下一步", the certificate, "提 交"
     await onScreen(page, IDENTITY)
     await chooseFile(page, area(page, '选择身份证照片（个人信息面）'), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('only some text') })
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('请选择jpg、png或webp格式的图片')
+    await expect.poll(() => toastText(page)).toBe('请选择jpg、png或webp格式的图片')
     expect(await activePage(page).getByText('下一步', { exact: true }).count()).toBe(0)
     await chooseFile(page, area(page, '选择身份证照片（个人信息面）'), await png(page, 200))
     await chooseFile(page, area(page, '选择身份证照片（国徽图案面）'), await png(page, 20))
@@ -221,7 +188,7 @@ describe('counsellor certification', () => {
     await onScreen(page, ADD_CERTIFICATE)
     await chooseFile(page, () => tap(page, '上传资格证书'), await png(page, 300))
     await tap(page, '提 交')
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('上传成功！请等待审核')
+    await expect.poll(() => toastText(page)).toBe('上传成功！请等待审核')
     await onScreen(page, INFO)
     await expect.poll(() => entryStates(page)).toEqual(['心理咨询师(已认证)', '审核中...(请您耐心等待审核结果。)'])
     await app.screenshot('certification-qualifications')

@@ -6,10 +6,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, fault, log, openApp, reset, standinUrl, tabBarItem, tokenFor, withHook, type AppSession } from './harness'
+import {
+  activePage, activeRoute, CLIENT, control, COUNSELLOR, fault, log, openSignedIn, reset, type SeededUser, standinUrl, tabBarItem, toastText, withHook, type AppSession,
+} from './harness'
 
-const C = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4, AVATAR: 'QmPsych/avatar/user1.png' }
-const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
 const CHAT = 'pages/news/chat'
 const UPLOAD = 'JsonSvc/ChatController.UploadChatFile'
 const PICTURES = ['avatar.png', 'user.png'].map((name) => fileURLToPath(new URL(`../public/static/images/${name}`, import.meta.url)))
@@ -20,24 +20,9 @@ afterEach(async () => {
   sessions = []
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standinUrl()}/__standin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  return res.json()
-}
-
 /** The app signed in as this seeded user, in the chat with `partner` opened from the messages tab. */
-async function inChat(user: typeof C | typeof P, partner: string): Promise<AppSession> {
-  const token = await tokenFor(user.USER_ID)
-  const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
+async function inChat(user: SeededUser, partner: string): Promise<AppSession> {
+  const app = await openSignedIn(user, { reset: false })
   sessions.push(app)
   await tabBarItem(app.page, '消息').tap()
   await expect.poll(() => activeRoute(app.page)).toBe('pages/news/index')
@@ -48,9 +33,9 @@ async function inChat(user: typeof C | typeof P, partner: string): Promise<AppSe
 }
 
 async function bothInChat(): Promise<[Page, Page]> {
-  const client = await inChat(C, P.DISPLAY_NAME)
-  const counsellor = await inChat(P, C.DISPLAY_NAME)
-  await expect.poll(async () => ((await control('chat/connections')) as { userId: string | null }[]).filter((c) => c.userId).length).toBeGreaterThanOrEqual(2)
+  const client = await inChat(CLIENT, COUNSELLOR.DISPLAY_NAME)
+  const counsellor = await inChat(COUNSELLOR, CLIENT.DISPLAY_NAME)
+  await expect.poll(async () => (await control<{ userId: string | null }[]>('chat/connections')).filter((c) => c.userId).length).toBeGreaterThanOrEqual(2)
   return [client.page, counsellor.page]
 }
 
@@ -78,8 +63,7 @@ async function holdToTalk(page: Page, ms: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const toast = (page: Page) => page.locator('.qm-notice[role=status]')
-const pictureFrames = async () => ((await control('chat/frames')) as { frame: { DATA_TYPE?: number; DATA?: string; EX1?: string } }[])
+const pictureFrames = async () => (await control<{ frame: { DATA_TYPE?: number; DATA?: string; EX1?: string } }[]>('chat/frames'))
   .map((entry) => entry.frame).filter((frame) => frame.DATA_TYPE === 2)
 
 describe('chat media and cards', () => {
@@ -134,11 +118,11 @@ describe('chat media and cards', () => {
     }
     await expect.poll(() => activePage(counsellor).locator('.reservation-card button').allInnerTexts()).toContain('已确认')
     await expect.poll(async () => (await log({ path: 'deleteReserved' })).length).toBe(1)
-    await control('chat-cards/end-service', {})
+    await control('chat-cards/end-service', { body: {} })
     await expect.poll(() => activePage(client).locator('.chat__banner').count()).toBe(0)
 
     // 5. an order card: its texts, and a tap opens the booking with the card's record
-    await control('chat-cards/order-card', { price: 600, time: 100, unitTime: 2 })
+    await control('chat-cards/order-card', { body: { price: 600, time: 100, unitTime: 2 } })
     const orderCard = activePage(client).locator('.order-card')
     await orderCard.waitFor()
     const text = await orderCard.innerText()
@@ -156,7 +140,7 @@ describe('chat media and cards', () => {
     const [client] = await bothInChat()
     await fault({ path: UPLOAD, status: 500, times: 1 })
     await sendPictures(client, PICTURES)
-    await expect.poll(() => toast(client).innerText().catch(() => '')).toBe('图片发送失败')
+    await expect.poll(() => toastText(client)).toBe('图片发送失败')
     await expect.poll(async () => (await log({ path: UPLOAD })).length).toBe(2)
     await expect.poll(pictureFrames).toHaveLength(1)
     expect(await activePage(client).locator('.chat-row__picture').count()).toBe(1)

@@ -4,10 +4,10 @@
 // server cuts and refuses for a while, after which nothing is lost and nothing shows twice.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, log, mark, openApp, reset, standinUrl, tabBarItem, tokenFor, waitForCall, type AppSession } from './harness'
+import {
+  activePage, activeRoute, CLIENT, control, COUNSELLOR, log, mark, openSignedIn, reset, type SeededUser, tabBarItem, waitForCall, type AppSession,
+} from './harness'
 
-const C = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4, AVATAR: 'QmPsych/avatar/user1.png' }
-const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
 const CHAT = 'pages/news/chat'
 const HISTORY = 'Chat/GetChatInfoList'
 
@@ -17,27 +17,9 @@ afterEach(async () => {
   sessions = []
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standinUrl()}/__standin/chat/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  return res.json()
-}
-
 /** The app signed in as this seeded user, on the messages tab. */
-async function signedIn(user: typeof C | typeof P): Promise<AppSession> {
-  const token = await tokenFor(user.USER_ID)
-  const app = await openApp({
-    reset: false,
-    localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) },
-  })
+async function signedIn(user: SeededUser): Promise<AppSession> {
+  const app = await openSignedIn(user, { reset: false })
   sessions.push(app)
   await tabBarItem(app.page, '消息').tap()
   await expect.poll(() => activeRoute(app.page)).toBe('pages/news/index')
@@ -64,7 +46,7 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 async function authenticated(count: number): Promise<void> {
-  await expect.poll(async () => ((await control('connections')) as { userId: string | null }[]).filter((c) => c.userId).length).toBeGreaterThanOrEqual(count)
+  await expect.poll(async () => (await control<{ userId: string | null }[]>('chat/connections')).filter((c) => c.userId).length).toBeGreaterThanOrEqual(count)
 }
 
 async function rowInView(page: Page, text: string): Promise<boolean> {
@@ -83,7 +65,7 @@ async function scrollListToTop(page: Page): Promise<void> {
 describe('the chat', () => {
   it('runs between a client and a counsellor from the messages tab to the first message', async () => {
     await reset()
-    const client = await signedIn(C)
+    const client = await signedIn(CLIENT)
     await rowOf(client.page, '王昕').locator('.conversation__badge').getByText('3', { exact: true }).waitFor()
     await rowOf(client.page, '李安然').locator('.conversation__badge').getByText('···', { exact: true }).waitFor()
     await client.screenshot('chat-messages-tab')
@@ -93,7 +75,7 @@ describe('the chat', () => {
     await expect.poll(() => activeRoute(client.page)).toBe('pages/news/index')
     await expect.poll(() => rowOf(client.page, '王昕').locator('.conversation__badge').count()).toBe(0)
 
-    const counsellor = await signedIn(P)
+    const counsellor = await signedIn(COUNSELLOR)
     await openChatWith(counsellor.page, '林小禾')
     await openChatWith(client.page, '王昕')
     await authenticated(2)
@@ -106,10 +88,10 @@ describe('the chat', () => {
     await expect.poll(() => activePage(client.page).locator('.chat-row__sending').count(), { timeout: 10_000 }).toBe(0)
     expect((await bubbleTexts(client.page)).filter((t) => t === '你好😀')).toHaveLength(1)
 
-    await control('system', { text: '本次服务已开启' })
+    await control('chat/system', { body: { text: '本次服务已开启' } })
     for (const side of [client, counsellor]) await activePage(side.page).getByText(/线上咨询服务已进行/).waitFor()
     await client.screenshot('chat-conversation')
-    await control('system', { text: '本次服务已结束' })
+    await control('chat/system', { body: { text: '本次服务已结束' } })
     for (const side of [client, counsellor]) await expect.poll(() => activePage(side.page).locator('.chat__banner').count()).toBe(0)
     // the end line scrolled the list to its newest row; the reader starts from there
     await expect.poll(() => activePage(client.page).locator('.chat__list').evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight)).toBeLessThan(2)
@@ -147,13 +129,13 @@ describe('the chat', () => {
 
   it('loses nothing and shows nothing twice when the server cuts the client off for a while', async () => {
     await reset()
-    const client = await signedIn(C)
-    const counsellor = await signedIn(P)
+    const client = await signedIn(CLIENT)
+    const counsellor = await signedIn(COUNSELLOR)
     await openChatWith(client.page, '王昕')
     await openChatWith(counsellor.page, '林小禾')
     await authenticated(2)
 
-    expect(await control('drop', { userId: C.USER_ID, refuseMs: 3000 })).toEqual({ dropped: 1 })
+    expect(await control('chat/drop', { body: { userId: CLIENT.USER_ID, refuseMs: 3000 } })).toEqual({ dropped: 1 })
     for (const text of ['一', '二', '三']) await send(client.page, `客户${text}`)
     expect(await activePage(client.page).locator('.chat-row__sending').count()).toBe(3)
     await send(counsellor.page, '咨询师甲')

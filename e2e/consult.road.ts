@@ -5,14 +5,14 @@
 // counsellor sees the greeting in the messages tab, and a pupil finds the school counsellors.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, backFrom, log, mark, onScreen, openApp, standinUrl, tabBarItem, tokenFor } from './harness'
+import {
+  activePage, activeRoute, type AppSession, backFrom, cashier, CLIENT_MOBILE, COUNSELLOR, log, mark, onScreen, openApp, openSignedIn, PUPIL, scrollToEnd,
+  signInBySms, tabBarItem, toast,
+} from './harness'
 
 const TAB = 'pages/consult/index'
 const CHAT = 'pages/news/chat'
-const C_MOBILE = '13800000001'
 const GREETING = 'Hi, 你好，想咨询哪方面的问题呀？'
-const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
-const PUPIL = { USER_ID: '20230002', DISPLAY_NAME: '周宇', ROLE_ID: 4, IS_STUDENT: true, EDUCATION_DEPARTMENT_ID: '510104' }
 
 let sessions: AppSession[] = []
 afterEach(async () => {
@@ -20,40 +20,10 @@ afterEach(async () => {
   sessions = []
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
-async function signedInAs(user: { USER_ID: string }): Promise<AppSession> {
-  const token = await tokenFor(user.USER_ID)
-  const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
-  sessions.push(app)
-  return app
-}
-
 const cards = (page: Page) => activePage(page).locator('.consult__list:visible .psy-card')
 const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.psy-card__name', { hasText: name }) })
 const pricePopup = (page: Page) => activePage(page).locator('.price-popup')
 const paySheet = (page: Page) => activePage(page).locator('.pay-sheet')
-const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await activePage(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollTop - 400)))
-  await page.waitForTimeout(100)
-  await activePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await onScreen(page, 'pages/login/login')
-  await activePage(page).getByText('同意Qomira心理', { exact: true }).click()
-  await activePage(page).getByText('手机号登录', { exact: true }).click()
-  await onScreen(page, 'pages/login/loginbyphone')
-  await activePage(page).getByPlaceholder('请输入手机号').fill(mobile)
-  await activePage(page).getByText('获取短信验证码', { exact: true }).click()
-  await onScreen(page, 'pages/login/code')
-  const inbox = await (await fetch(`${standinUrl()}/__standin/sms?phone=${mobile}`)).json() as { code: string }
-  await activePage(page).locator('.code-login__input').fill(String(inbox.code))
-}
 
 /** "立即咨询" on the card, then the popup's "立即咨询" on the nth priced service. */
 async function choosePrice(page: Page, name: string, index: number): Promise<void> {
@@ -61,7 +31,7 @@ async function choosePrice(page: Page, name: string, index: number): Promise<voi
   await pricePopup(page).locator('.price-popup__entry').nth(index).locator('.price-popup__buy').click()
 }
 
-const toastShown = (page: Page) => page.locator('.qm-notice--toast:visible').count()
+const shownToasts = (page: Page) => toast(page).filter({ visible: true })
 
 describe('buying a consultation', () => {
   it('runs from the counsellor list to the chat, paid once and bought before, and the counsellor sees the greeting', async () => {
@@ -83,7 +53,7 @@ describe('buying a consultation', () => {
 
     // 2. a card's button while signed out leads to sign-in and back to the tab
     await card(page, '王昕').locator('.psy-card__chat').click()
-    await signInBySms(page, C_MOBILE)
+    await signInBySms(page, CLIENT_MOBILE)
     await onScreen(page, TAB)
 
     // 3. a counsellor without priced services: the popup's title alone
@@ -96,7 +66,7 @@ describe('buying a consultation', () => {
     // 4. P's first service: no method asks for one; WeChat Pay at the cashier ends in the chat
     await choosePrice(page, '王昕', 0)
     await paySheet(page).getByText('确定', { exact: true }).click()
-    const noMethod = page.locator('.qm-notice--toast', { hasText: '请选择支付方式' })
+    const noMethod = toast(page, '请选择支付方式')
     await noMethod.waitFor()
     await app.screenshot('consult-pay-sheet')
     await noMethod.waitFor({ state: 'detached' })
@@ -105,10 +75,10 @@ describe('buying a consultation', () => {
     await cashier(page).getByText('确认支付', { exact: true }).click()
     await onScreen(page, CHAT)
     await activePage(page).locator('.chat-row__bubble').getByText(GREETING, { exact: true }).waitFor()
-    expect(await page.locator('.qm-notice--toast:visible').allInnerTexts()).toEqual([])
+    expect(await shownToasts(page).allInnerTexts()).toEqual([])
     await app.screenshot('consult-chat-greeting')
     const [greeting] = await log({ path: 'psychological/chatInfo/save' })
-    expect(greeting.body).toMatchObject({ psychiatristId: 880006, speakerId: P.USER_ID, audienceId: '20230001', message: GREETING })
+    expect(greeting.body).toMatchObject({ psychiatristId: 880006, speakerId: COUNSELLOR.USER_ID, audienceId: '20230001', message: GREETING })
 
     // 5. back on the tab, P's second service was bought before: the chat at once, nothing ordered or posted
     await backFrom(page, CHAT)
@@ -128,10 +98,11 @@ describe('buying a consultation', () => {
     await cashier(page).getByText('取消支付', { exact: true }).click()
     await expect.poll(() => page.locator('iframe[title="收银台"]').count()).toBe(0)
     await expect.poll(() => activePage(page).locator('.price-popup:visible, .pay-sheet:visible').count()).toBe(0)
-    expect([await activeRoute(page), await toastShown(page)]).toEqual([TAB, 0])
+    expect([await activeRoute(page), await shownToasts(page).count()]).toEqual([TAB, 0])
 
     // 7. the counsellor, on a phone of their own, finds the conversation with the greeting last
-    const counsellor = await signedInAs(P)
+    const counsellor = await openSignedIn(COUNSELLOR, { reset: false })
+    sessions.push(counsellor)
     await tabBarItem(counsellor.page, '消息').tap()
     await onScreen(counsellor.page, 'pages/news/index')
     const row = activePage(counsellor.page).locator('.conversation', { hasText: '林小禾' })
@@ -141,8 +112,8 @@ describe('buying a consultation', () => {
   })
 
   it('offers a pupil the school counsellors of the department, "私 聊" opening the prices', async () => {
-    await openApp().then((app) => app.close())
-    const app = await signedInAs(PUPIL)
+    const app = await openSignedIn(PUPIL)
+    sessions.push(app)
     const { page } = app
     await tabBarItem(page, '咨询').tap()
     await onScreen(page, TAB)

@@ -5,14 +5,13 @@
 // confiding screen with its match card.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, backFrom, onScreen, openApp, standinUrl, tabBarItem, tokenFor, withHook } from './harness'
+import {
+  activePage, type AppSession, backFrom, cashier, CLIENT, control, navigateTo, onScreen, openApp, openSignedIn, PUPIL, type SeededUser, SUPER_VIP, tabBarItem, toast, withHook,
+} from './harness'
 
 const DETAILS = 'pages/consult/consultantDetail'
 const CHAT = 'pages/news/chat'
 const QUEUE = 'pages/others/vipFreeConlut/vipFreeConlut'
-const C = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4 }
-const PUPIL = { USER_ID: '20230002', DISPLAY_NAME: '周宇', ROLE_ID: 4, IS_STUDENT: true, IDCARD: '510104200801012345', EDUCATION_DEPARTMENT_ID: '510104' }
-const SUPER_VIP = { USER_ID: '20230013', DISPLAY_NAME: '许宁', ROLE_ID: 6 }
 
 let sessions: AppSession[] = []
 afterEach(async () => {
@@ -20,33 +19,18 @@ afterEach(async () => {
   sessions = []
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
-async function signedInAs(user: { USER_ID: string }, reset = true): Promise<AppSession> {
-  if (reset) await openApp().then((app) => app.close())
-  const token = await tokenFor(user.USER_ID)
-  const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
+async function signedInAs(user: SeededUser): Promise<AppSession> {
+  const app = await openSignedIn(user)
   sessions.push(app)
   return app
 }
 
-async function queueControl<T>(body: unknown): Promise<T> {
-  const res = await fetch(`${standinUrl()}/__standin/queue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<T>
-}
-
-const toast = (page: Page, text: string) => page.locator('.qm-notice--toast', { hasText: text })
+const queueControl = <T>(body: unknown) => control<T>('queue', { body })
 const screenText = (page: Page) => activePage(page).innerText()
-
-async function openByAddress(page: Page, url: string): Promise<void> {
-  await withHook(page, (hook, target) => hook.navigateTo({ url: target }), url)
-}
 
 describe('a counsellor\'s details', () => {
   it('shows 王昕, follows and unfollows, sells a consultation into the chat, and opens the evaluations', async () => {
-    const app = await signedInAs(C)
+    const app = await signedInAs(CLIENT)
     const { page } = app
     await tabBarItem(page, '咨询').tap()
     await onScreen(page, 'pages/consult/index')
@@ -77,7 +61,7 @@ describe('a counsellor\'s details', () => {
     await activePage(page).locator('.price-popup__entry').first().locator('.price-popup__buy').click()
     await activePage(page).locator('.pay-sheet').getByText('微信', { exact: true }).click()
     await activePage(page).locator('.pay-sheet').getByText('确定', { exact: true }).click()
-    await page.frameLocator('iframe[title="收银台"]').getByText('确认支付', { exact: true }).click()
+    await cashier(page).getByText('确认支付', { exact: true }).click()
     await toast(page, '支付成功').waitFor()
     await onScreen(page, CHAT)
 
@@ -124,7 +108,7 @@ describe('the free-consultation queue', () => {
     const app = await signedInAs(SUPER_VIP)
     const { page } = app
     const { workId } = await queueControl<{ workId: string }>({ userId: SUPER_VIP.USER_ID })
-    await openByAddress(page, `/${QUEUE}?workId=${workId}`)
+    await navigateTo(page, `/${QUEUE}?workId=${workId}`)
     await onScreen(page, QUEUE)
     await expect.poll(() => screenText(page)).toMatch(/3\s*位/)
     expect(await screenText(page)).toMatch(/6\s*分钟/)
@@ -149,7 +133,7 @@ describe('the free-consultation queue', () => {
     const app = await signedInAs(SUPER_VIP)
     const { page } = app
     const { workId } = await queueControl<{ workId: string }>({ userId: SUPER_VIP.USER_ID })
-    await openByAddress(page, `/${QUEUE}?workId=${workId}`)
+    await navigateTo(page, `/${QUEUE}?workId=${workId}`)
     await activePage(page).getByRole('button', { name: '取消排队' }).click()
     await onScreen(page, 'pages/index/index')
     expect(app.errors).toEqual([])
@@ -161,7 +145,7 @@ describe('confiding and match cards', () => {
     const app = await openApp()
     sessions.push(app)
     const { page } = app
-    await openByAddress(page, '/pages/otherCard/pourOut')
+    await navigateTo(page, '/pages/otherCard/pourOut')
     await onScreen(page, 'pages/otherCard/pourOut')
     await app.screenshot('confiding')
     await activePage(page).locator('.mock-card').first().click()

@@ -1,20 +1,22 @@
 // What every browser road needs: the app opened in Chromium at a phone's size against the
 // production build, and the stand-in's test controls.
 //
-//   const app = await openApp({ path: '/pages/login/login?path=/', localStorage: { qmapp_access_token: '…' } })
+//   const app = await openApp({ path: '/pages/login/login?path=/' })
+//   const client = await openSignedIn(CLIENT, { path: '/pages/news/index' })
 //   await app.page.getByText('首页').click()
 //   const calls = await log({ path: 'User/Login' })
 //   await fault({ path: 'Scale/GetScaleList', status: 500 })
 //   await app.screenshot('after-login')
 //   await app.close()
 //
-// openApp resets the stand-in first (pass `reset: false` to keep its state) and waits until the
-// launch splash is gone, that is, until the first screen has rendered.
+// openApp and openSignedIn reset the stand-in first (pass `reset: false` to keep its state) and wait
+// until the launch splash is gone, that is, until the first screen has rendered.
 import { afterAll, expect, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core'
 import type { CallRecord, FaultSpec } from '../standin/core'
+import type { UserRecord } from '../src/api/records/sysSvr'
 import { CHROMIUM_ARGS, findChromium } from './launch.mjs'
 
 export type { CallRecord, FaultSpec }
@@ -31,7 +33,8 @@ export function standinUrl(): string {
 
 // ---- the stand-in's test controls ----
 
-async function control<T>(name: string, init?: { method?: string; body?: unknown }): Promise<T> {
+/** A test control of the stand-in, `/__standin/<name>`: a GET, or a POST of `body`; fails on an answer that is not 2xx. */
+export async function control<T>(name: string, init?: { method?: string; body?: unknown }): Promise<T> {
   const res = await fetch(`${standinUrl()}/__standin/${name}`, {
     method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
     headers: { 'content-type': 'application/json' },
@@ -94,6 +97,52 @@ export async function clock(offsetMs: number): Promise<number> {
 /** A valid access token for a seeded user, for roads that start signed in. */
 export async function tokenFor(userId: string): Promise<string> {
   return (await control<{ token: string }>('token', { body: { userId } })).token
+}
+
+/** The phone's inbox: the code the stand-in last sent to the number. */
+export async function smsCode(phone: string): Promise<string> {
+  return String((await control<{ code: string }>(`sms?phone=${phone}`)).code)
+}
+
+/**
+ * A stand-in service called by the road itself, as the app's page would call it:
+ * `service` is the path below /svc/, e.g. 'sysSvr/User/GetUserInfoById'. A GET sends `data` as
+ * its query, a POST as its JSON body; the answer's body is returned as it came.
+ */
+export async function callService<T>(service: string, data: Record<string, unknown> = {}, options: { method?: 'GET' | 'POST'; token?: string } = {}): Promise<T> {
+  const method = options.method ?? 'POST'
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([key, value]) => [key, String(value)]))}` : ''
+  const res = await fetch(`${standinUrl()}/svc/${service}${query}`, {
+    method,
+    headers: { 'content-type': 'application/json', origin: standinUrl(), ...(options.token === undefined ? {} : { 'qm-token': options.token }) },
+    body: method === 'POST' ? JSON.stringify(data) : undefined,
+  })
+  return res.json() as Promise<T>
+}
+
+// ---- the stand-in's seeded accounts (standin/data/users.ts) ----
+// Each is the part of the account's user record a road stores for it, as the app would have kept it
+// at an earlier sign-in.
+
+/** the ordinary client 林小禾 */
+export const CLIENT = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', SEX: 2, ROLE_ID: 4, AVATAR: 'QmPsych/avatar/user1.png' } as const satisfies UserRecord
+/** the client's number, which the one-tap provider also reports as the phone's own (138****0001) */
+export const CLIENT_MOBILE = '13800000001'
+/** the approved counsellor 王昕 */
+export const COUNSELLOR = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' } as const satisfies UserRecord
+/** the pupil 周宇, of education department 510104 */
+export const PUPIL = {
+  USER_ID: '20230002', DISPLAY_NAME: '周宇', ROLE_ID: 4, IS_STUDENT: true, IDCARD: '510104200801012345', EDUCATION_DEPARTMENT_ID: '510104',
+} as const satisfies UserRecord
+/** the super VIP 许宁 */
+export const SUPER_VIP = { USER_ID: '20230013', DISPLAY_NAME: '许宁', ROLE_ID: 6 } as const satisfies UserRecord
+
+/** A user record with the id the stand-in issues a token for. */
+export type SeededUser = UserRecord & { USER_ID: string }
+
+/** A value as the app's storage cache writes it under its key. */
+export function cacheEntry(data: unknown): string {
+  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
 }
 
 // ---- the browser ----
@@ -191,6 +240,41 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   return session
 }
 
+export interface SignedInOptions extends Omit<OpenAppOptions, 'localStorage'> {
+  /** runs with the user's token before the app is opened: what the road does as that user first */
+  beforeOpen?: (token: string) => Promise<unknown>
+}
+
+export interface SignedInSession extends AppSession {
+  /** the access token the app started with */
+  token: string
+}
+
+/**
+ * The app started by a seeded user who signed in before: their token and their record are in the
+ * app's storage when it starts. The token is issued after the stand-in's reset, which forgets
+ * issued tokens.
+ */
+export async function openSignedIn(user: SeededUser, options: SignedInOptions = {}): Promise<SignedInSession> {
+  const { beforeOpen, ...appOptions } = options
+  if (appOptions.reset !== false) await reset()
+  const token = await tokenFor(user.USER_ID)
+  await beforeOpen?.(token)
+  const app = await openApp({
+    ...appOptions,
+    reset: false,
+    localStorage: { qmapp_access_token: cacheEntry(token), qmapp_user_info: cacheEntry(user) },
+  })
+  return Object.assign(app, { token })
+}
+
+/** Opens an address of the app in the browser, as a link into it does, and waits for its screen. */
+export async function openAddress(session: AppSession, route: string): Promise<void> {
+  await session.page.goto(session.url(`/${route}`))
+  await session.firstScreen()
+  await onScreen(session.page, route)
+}
+
 // ---- inside the app ----
 
 /** What a road may call inside the page: the host's stack and navigation, and the request client. */
@@ -238,6 +322,14 @@ export async function withHook<T, A>(page: Page, fn: (hook: AppHook, arg: A) => 
   return page.evaluate(`(${fn.toString()})(window.__veluna, ${JSON.stringify(arg)})`) as Promise<T>
 }
 
+/** The routes of the host's stack, bottom first. */
+export const stackRoutes = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => p.route), null)
+
+/** Pushes the screen at `url` (route and query) through the host, as a link inside the app does. */
+export async function navigateTo(page: Page, url: string): Promise<void> {
+  await withHook(page, (hook, target) => hook.navigateTo({ url: target }), url)
+}
+
 // ---- the screen as a person sees it ----
 
 /** The screen on top: the one page frame that is not inert. */
@@ -266,3 +358,150 @@ export const tabBar = (page: Page) => page.locator('.qm-tab-bar')
 
 /** A tab of the app's tab bar (a screen may draw tabs of its own, so the bar is named). */
 export const tabBarItem = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true })
+
+/** The host's toast, or the one that says `text`. */
+export const toast = (page: Page, text?: string): Locator => page.locator('.qm-notice--toast', text === undefined ? undefined : { hasText: text })
+
+/** The toast's text, '' while there is none: for `expect.poll(() => toastText(page))`. */
+export const toastText = (page: Page): Promise<string> => toast(page).innerText().catch(() => '')
+
+/** The host's modal with this text once it shows, and its button tapped. */
+export async function answerModal(page: Page, text: string, button: '确定' | '取消'): Promise<void> {
+  const modal = page.locator('.qm-modal').filter({ hasText: text })
+  await modal.waitFor()
+  await modal.getByText(button, { exact: true }).click()
+}
+
+/** The payment provider's sandbox cashier, drawn over the app. */
+export const cashier = (page: Page): FrameLocator => page.frameLocator('iframe[title="收银台"]')
+
+/** Up a little, then down to the end of the screen on top, as a thumb does: each approach of the end counts once. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await activePage(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollTop - 400)))
+  await page.waitForTimeout(100)
+  await activePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** A finger's swipe to the left across the home's carousel, through the browser's touch input. */
+export async function swipeCarousel(page: Page): Promise<void> {
+  const box = await activePage(page).locator('.home__swipe').boundingBox()
+  if (!box) throw new Error('the carousel is not on screen')
+  const y = box.y + box.height / 2
+  const session = await page.context().newCDPSession(page)
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+  for (let step = 1; step <= 6; step++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.1), y }] })
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
+  await page.waitForTimeout(600)
+}
+
+/** Pixels drawn on the canvas of a chart's slot that are not the blank background. */
+export function paintedPixels(chart: Locator): Promise<number> {
+  return chart.evaluate((element) => {
+    const canvas = element.querySelector('canvas')
+    const context = canvas?.getContext('2d')
+    if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return 0
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let painted = 0
+    for (let i = 0; i < data.length; i += 4) {
+      const blank = data[i + 3] === 0 || (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250)
+      if (!blank) painted += 1
+    }
+    return painted
+  })
+}
+
+/** The chart `#id` on `screen`, scrolled near, has been drawn (charts draw as they come near the screen). */
+export async function expectChartDrawn(screen: Locator, id: string): Promise<void> {
+  const chart = screen.locator(`#${id}`)
+  await chart.scrollIntoViewIfNeeded()
+  await expect.poll(() => paintedPixels(chart), { timeout: 10_000, message: `chart ${id}` }).toBeGreaterThan(500)
+}
+
+// ---- signing in as a person does ----
+
+/** Ticks the sign-in screen's agreement by its words. */
+export const agree = (page: Page) => tap(page, '同意Qomira心理')
+
+/** From the sign-in screen by SMS: the agreement, "手机号登录", the number, and the code from the phone's inbox. */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await onScreen(page, 'pages/login/login')
+  await agree(page)
+  await tap(page, '手机号登录')
+  await onScreen(page, 'pages/login/loginbyphone')
+  await activePage(page).getByPlaceholder('请输入手机号').fill(phone)
+  await tap(page, '获取短信验证码')
+  await onScreen(page, 'pages/login/code')
+  await activePage(page).locator('.code-login__input').fill(await smsCode(phone))
+}
+
+/** The one-tap sheet the provider draws: its own terms box, then its button. */
+export async function confirmOneTapSheet(page: Page): Promise<void> {
+  const sheet = page.locator('.univerify')
+  await sheet.waitFor()
+  await sheet.locator('.univerify__check').check()
+  await sheet.getByText('一键登录', { exact: true }).click()
+}
+
+/** From the sign-in screen, one-tap with the phone's own number: the agreement, "本机号码一键登录" and the provider's sheet. */
+export async function oneTapSignIn(page: Page): Promise<void> {
+  await onScreen(page, 'pages/login/login')
+  await agree(page)
+  await tap(page, '本机号码一键登录')
+  await confirmOneTapSheet(page)
+}
+
+// ---- what the browser keeps ----
+
+/** A kept value carried out of the page: its bytes, an unreadable key, a record's entries, or the text of anything else. */
+export type StoredValue = { bytes: number[] } | { cryptoKey: true } | { entries: [string, StoredValue][] } | { text: string }
+
+export interface StoredEntry {
+  /** e.g. 'localStorage qmapp_user_info', 'IndexedDB <database>/<store>/<key>' */
+  where: string
+  key: string
+  value: StoredValue
+}
+
+/** Every entry the app's origin keeps where script can read it: local and session storage, and every IndexedDB store. */
+export function storedEntries(page: Page): Promise<StoredEntry[]> {
+  return page.evaluate(async () => {
+    const found: StoredEntry[] = []
+    for (const [name, store] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? ''
+        found.push({ where: `${name} ${key}`, key, value: { text: store.getItem(key) ?? '' } })
+      }
+    }
+    const carry = (value: unknown): StoredValue => {
+      if (value instanceof ArrayBuffer) return { bytes: Array.from(new Uint8Array(value)) }
+      if (ArrayBuffer.isView(value)) return { bytes: Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) }
+      if (value instanceof CryptoKey) return { cryptoKey: true }
+      if (typeof value === 'object' && value !== null) return { entries: Object.entries(value).map(([k, v]): [string, StoredValue] => [k, carry(v)]) }
+      return { text: String(value) }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName)
+        const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()].map((req) => new Promise<unknown[]>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result as unknown[])
+          req.onerror = () => reject(req.error)
+        })))
+        keys.forEach((key, i) => found.push({ where: `IndexedDB ${name}/${storeName}/${String(key)}`, key: String(key), value: carry(values[i]) }))
+      }
+      db.close()
+    }
+    return found
+  })
+}
+
+/** The bytes read as UTF-8 text. */
+export const decodedText = (bytes: number[]) => new TextDecoder().decode(Uint8Array.from(bytes))

@@ -2,7 +2,9 @@
 // the next start with the live popup, the messages tab's placeholder, and sign-out from "我的".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, clock, log, mark, openApp, standinUrl, tabBarItem, waitForCall, withHook } from './harness'
+import {
+  activePage, activeRoute, type AppSession, clock, control, log, mark, oneTapSignIn, openApp, stackRoutes, standinUrl, tabBarItem, waitForCall, withHook,
+} from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
@@ -15,31 +17,15 @@ afterEach(async () => {
   app = undefined
 })
 
-const routes = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => p.route), null)
-
 async function addLiveRoom(room: { startedMinutesAgo: number; liveTitle: string; page: string }): Promise<void> {
-  const res = await fetch(`${standinUrl()}/__standin/live`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rooms: [room] }),
-  })
-  expect(res.ok).toBe(true)
-}
-
-/** From the sign-in screen, one-tap with the stand-in's number: both agreement boxes, then 一键登录. */
-async function oneTapSignIn(page: Page): Promise<void> {
-  await expect.poll(() => activeRoute(page)).toBe('pages/login/login')
-  await activePage(page).getByText('同意Qomira心理').tap()
-  await activePage(page).getByText('本机号码一键登录', { exact: true }).tap()
-  await page.locator('.univerify__check').check()
-  await page.getByText('一键登录', { exact: true }).tap()
+  await control('live', { body: { rooms: [room] } })
 }
 
 /** A visitor signs in from the course card and lands back on the home. */
 async function signInFromHome(page: Page): Promise<void> {
   await activePage(page).getByText('心理咨询师课程', { exact: true }).tap()
   await oneTapSignIn(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME])
 }
 
 describe('the home tab', () => {
@@ -85,7 +71,7 @@ describe('the home tab', () => {
     expect(login).toEqual({ path: '/pages/index/index' })
 
     await oneTapSignIn(page)
-    await expect.poll(() => routes(page)).toEqual([HOME])
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME])
     expect(await page.evaluate(() => localStorage.getItem('checkedPhone'))).toBe('"13800000001"')
     expect(app.errors).toEqual([])
   })
@@ -154,7 +140,7 @@ describe('the home tab', () => {
     await news.getByText('去登录', { exact: true }).tap()
 
     await oneTapSignIn(page)
-    await expect.poll(() => routes(page)).toEqual([NEWS])
+    await expect.poll(() => stackRoutes(page)).toEqual([NEWS])
     await expect.poll(() => activePage(page).locator('.qm-no-login').count()).toBe(0)
     expect(app.errors).toEqual([])
   })
@@ -170,7 +156,7 @@ describe('the home tab', () => {
     await page.getByText('确定退出登录吗？').waitFor()
     await page.getByText('确定', { exact: true }).tap()
     await waitForCall({ path: 'User/SignOut' })
-    await expect.poll(() => routes(page)).toEqual([HOME])
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME])
     expect(await page.evaluate(() => localStorage.getItem('checkedPhone'))).toBeNull()
 
     const since = await mark()

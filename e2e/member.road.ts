@@ -3,7 +3,9 @@
 // after a cancelled try, and sign-out from "我的".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, onScreen, openApp, standinUrl, tabBarItem, tap } from './harness'
+import {
+  activePage, answerModal, type AppSession, cashier, log, oneTapSignIn, onScreen, openAddress, openApp, signInBySms, swipeCarousel, tabBarItem, tap,
+} from './harness'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/about/personalinformation/index'
@@ -15,51 +17,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
-
-/** The modal's text once it shows, and its button tapped. */
-async function answerModal(page: Page, text: string, button: '确定' | '取消'): Promise<void> {
-  const modal = page.locator('.qm-modal').filter({ hasText: text })
-  await modal.waitFor()
-  await modal.getByText(button, { exact: true }).click()
-}
-
-/** From the sign-in screen, one-tap with the stand-in's number (138****0001). */
-async function oneTapSignIn(page: Page): Promise<void> {
-  await onScreen(page, 'pages/login/login')
-  await tap(page, '同意Qomira心理')
-  await tap(page, '本机号码一键登录')
-  await page.locator('.univerify__check').check()
-  await page.getByText('一键登录', { exact: true }).click()
-}
-
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await onScreen(page, 'pages/login/login')
-  await tap(page, '同意Qomira心理')
-  await tap(page, '手机号登录')
-  await onScreen(page, 'pages/login/loginbyphone')
-  await activePage(page).getByPlaceholder('请输入手机号').fill(phone)
-  await tap(page, '获取短信验证码')
-  await onScreen(page, 'pages/login/code')
-  const inbox = await (await fetch(`${standinUrl()}/__standin/sms?phone=${phone}`)).json() as { code: string }
-  await activePage(page).locator('.code-login__input').fill(String(inbox.code))
-}
-
-/** A finger's swipe to the left across the carousel, through the browser's touch input. */
-async function swipeCarousel(page: Page): Promise<void> {
-  const box = await activePage(page).locator('.home__swipe').boundingBox()
-  if (!box) throw new Error('the carousel is not on screen')
-  const y = box.y + box.height / 2
-  const session = await page.context().newCDPSession(page)
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
-  for (let step = 1; step <= 6; step++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.1), y }] })
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await session.detach()
-  await page.waitForTimeout(600)
-}
 
 const meMark = (page: Page) => activePage(page).locator('.me__level-mark').getAttribute('src')
 
@@ -110,9 +67,7 @@ describe('membership', () => {
     await app.screenshot('member-me-super-vip')
 
     // the membership details have no link in the app: the address opens them
-    await page.goto(app.url('/pages/about/personalinformation/vipdetail'))
-    await app.firstScreen()
-    await onScreen(page, 'pages/about/personalinformation/vipdetail')
+    await openAddress(app, 'pages/about/personalinformation/vipdetail')
     const countRow = activePage(page).locator('.vipdetail__rows .van-cell__value')
     await expect.poll(() => countRow.innerText()).toBe('0')
     await app.screenshot('member-vipdetail')
@@ -155,9 +110,7 @@ describe('membership', () => {
     await onScreen(page, ME)
     await expect.poll(() => meMark(page)).toBe('/static/images/VIP (1).png')
 
-    await page.goto(app.url('/pages/about/personalinformation/vipdetail'))
-    await app.firstScreen()
-    await onScreen(page, 'pages/about/personalinformation/vipdetail')
+    await openAddress(app, 'pages/about/personalinformation/vipdetail')
     await tap(page, '升级vip')
     await onScreen(page, PAYMEMBER)
     await activePage(page).getByText('￥0.12', { exact: true }).waitFor()

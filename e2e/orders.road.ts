@@ -4,12 +4,12 @@
 // the counsellor's reply under my evaluations; then the counsellor sees the orders placed with them.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, onScreen, openApp, standinUrl, tabBarItem, tokenFor, withHook } from './harness'
+import {
+  activePage, answerModal, type AppSession, cashier, CLIENT, control, COUNSELLOR, log, navigateTo, onScreen, openSignedIn, type SeededUser, tabBarItem, toast,
+} from './harness'
 
 const LIST = 'pages/orders/index'
 const GREETING = 'Hi, 你好，想咨询哪方面的问题呀？'
-const C = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', ROLE_ID: 4, AVATAR: 'QmPsych/avatar/user1.png' }
-const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
 
 let sessions: AppSession[] = []
 afterEach(async () => {
@@ -17,38 +17,19 @@ afterEach(async () => {
   sessions = []
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
-async function signedInAs(user: { USER_ID: string }, reset: boolean): Promise<AppSession> {
-  if (reset) await openApp().then((app) => app.close())
-  const token = await tokenFor(user.USER_ID)
-  const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(user) } })
+async function signedInAs(user: SeededUser, reset: boolean): Promise<AppSession> {
+  const app = await openSignedIn(user, { reset })
   sessions.push(app)
   return app
 }
 
 interface StandinOrder { psychiatristOrderId: string; status: number; REFUND_STATUS?: number; psychiatristName: string }
 
-async function control(body?: unknown): Promise<{ orders: StandinOrder[] }> {
-  const res = await fetch(`${standinUrl()}/__standin/consult-orders`, body === undefined ? {} : {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ orders: StandinOrder[] }>
-}
+const ordersControl = (body?: unknown) => control<{ orders: StandinOrder[] }>('consult-orders', { body })
 
 const cards = (page: Page) => activePage(page).locator('.order-card')
 const card = (page: Page, name: string, status: string) =>
   cards(page).filter({ has: page.locator('.order-card__name', { hasText: name }) }).filter({ has: page.locator('.order-card__status', { hasText: status }) })
-const toast = (page: Page, text: string) => page.locator('.qm-notice--toast', { hasText: text })
-const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
-
-async function confirmModal(page: Page, text: string): Promise<void> {
-  const modal = page.locator('.qm-modal').filter({ hasText: text })
-  await modal.waitFor()
-  await modal.getByText('确定', { exact: true }).click()
-}
 
 async function tab(page: Page, title: string): Promise<void> {
   await activePage(page).locator('.van-tab', { hasText: title }).click()
@@ -64,7 +45,7 @@ async function payWithWechat(page: Page): Promise<void> {
 
 describe('consultation orders', () => {
   it('runs every action a client has on the orders, and the counsellor sees them', async () => {
-    const app = await signedInAs(C, true)
+    const app = await signedInAs(CLIENT, true)
     const { page } = app
 
     // 1. from "我的": the seeded cards with their texts
@@ -89,7 +70,7 @@ describe('consultation orders', () => {
     // 3. cancel the other unpaid order; a tap on it then opens nothing
     const other = card(page, '赵明', '待付款')
     await other.getByText('取消订单', { exact: true }).click()
-    await confirmModal(page, '是否取消订单')
+    await answerModal(page, '是否取消订单', '确定')
     await toast(page, '操作成功').waitFor()
     await expect.poll(() => other.count()).toBe(0)
     expect(await card(page, '赵明', '已取消').count()).toBeGreaterThan(0)
@@ -99,7 +80,7 @@ describe('consultation orders', () => {
     // 4. a refund of a "待咨询" order of 99 yuan, the reason required, then resolved
     const waiting = cards(page).filter({ hasText: '￥99' }).filter({ has: page.locator('.order-card__status', { hasText: '待咨询' }) })
     await waiting.getByText('申请退款', { exact: true }).click()
-    await confirmModal(page, '是否申请退款')
+    await answerModal(page, '是否申请退款', '确定')
     await onScreen(page, 'pages/orders/cancelOrder')
     expect(await activePage(page).locator('.cancel-order__amount').innerText()).toBe('99')
     await app.screenshot('orders-cancel')
@@ -115,9 +96,9 @@ describe('consultation orders', () => {
     await tab(page, '售后')
     const refunding = cards(page).filter({ hasText: '￥99' })
     await expect.poll(() => refunding.innerText()).toMatch(/售后中[\s\S]*退款中/)
-    const { orders } = await control()
+    const { orders } = await ordersControl()
     const refund = orders.find((o) => o.status === 4 && o.REFUND_STATUS === 1 && o.psychiatristName !== '王昕' && o.psychiatristName !== '赵明')
-    await control({ resolveRefund: refund?.psychiatristOrderId, approve: true })
+    await ordersControl({ resolveRefund: refund?.psychiatristOrderId, approve: true })
     await tab(page, '全部')
     await tab(page, '售后')
     await expect.poll(() => refunding.innerText()).toMatch(/退款已完成[\s\S]*退款成功/)
@@ -159,12 +140,12 @@ describe('consultation orders', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     expect(await cards(page).filter({ has: page.locator('.order-card__name', { hasText: '王昕' }) })
       .filter({ has: page.locator('.order-card__action', { hasText: '立即评价' }) }).count()).toBe(0)
-    await withHook(page, (hook) => hook.navigateTo({ url: '/pages/consult/consultEvaluate?psyId=880006' }), undefined)
+    await navigateTo(page, '/pages/consult/consultEvaluate?psyId=880006')
     await onScreen(page, 'pages/consult/consultEvaluate')
     await expect.poll(() => activePage(page).locator('.evaluation-row').first().innerText()).toContain('匿名')
 
     // 7. my evaluations: an answer to P's reply
-    await withHook(page, (hook) => hook.navigateTo({ url: '/pages/service/userservice' }), undefined)
+    await navigateTo(page, '/pages/service/userservice')
     await onScreen(page, 'pages/service/userservice')
     const reply = activePage(page).locator('.my-evaluation__reply', { hasText: '王昕回复：' }).first()
     await reply.click()
@@ -177,7 +158,7 @@ describe('consultation orders', () => {
     expect(answer.body).toMatchObject({ info: { TYPE: 3, CONTENT: '谢谢老师的建议' } })
 
     // 8. P on a phone of their own: the greeting in the messages tab, and the orders with the paying user and no buttons
-    const counsellor = await signedInAs(P, false)
+    const counsellor = await signedInAs(COUNSELLOR, false)
     await tabBarItem(counsellor.page, '消息').tap()
     await activePage(counsellor.page).locator('.conversation', { hasText: '林小禾' }).getByText(GREETING).waitFor()
     await tabBarItem(counsellor.page, '我的').tap()

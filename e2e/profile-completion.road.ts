@@ -2,12 +2,10 @@
 // form after the form has asked for its start, and the album filled past nine pictures.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, openApp, reset, standinUrl, tokenFor } from './harness'
+import { activePage, type AppSession, callService, COUNSELLOR, onScreen, openSignedIn, tap } from './harness'
 
 const STATUS = 'pages/about/certification/certification'
 const INFO = 'pages/about/certification/authenticationInfo'
-/** the stand-in's approved counsellor (standin/data/users.ts) */
-const P = { USER_ID: '20230006', DISPLAY_NAME: '王昕', ROLE_ID: 3, PSYCHIATRIST_ID: '880006', AVATAR: 'QmPsych/avatar/counsellor1.png' }
 
 let app: AppSession | undefined
 afterEach(async () => {
@@ -15,16 +13,17 @@ afterEach(async () => {
   app = undefined
 })
 
-const envelope = (data: unknown) => JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-const onScreen = (page: Page, route: string) => expect.poll(() => activeRoute(page), { timeout: 10_000 }).toBe(route)
 /** the bar's "确认" (a date picker has one too) */
 const confirm = (page: Page) => activePage(page).locator('.qm-edit-bar__save').click()
-const tap = (page: Page, text: string) => activePage(page).getByText(text, { exact: true }).click()
+
+/** The counsellor's details as the counselling service answers them to anybody. */
+async function counsellorDetails<T>(): Promise<T> {
+  const reply = await callService<{ data: T }>('counselingApiSvr/Counseling/GetPsychiatristInfoDetail', { psychiatristDTO: { psychiatristId: COUNSELLOR.PSYCHIATRIST_ID } })
+  return reply.data
+}
 
 async function statusScreen(): Promise<Page> {
-  await reset()
-  const token = await tokenFor(P.USER_ID)
-  app = await openApp({ path: `/${STATUS}`, reset: false, localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(P) } })
+  app = await openSignedIn(COUNSELLOR, { path: `/${STATUS}` })
   await onScreen(app.page, STATUS)
   await activePage(app.page).getByText('受训背景', { exact: true }).waitFor()
   return app.page
@@ -51,10 +50,7 @@ describe('the counsellor profile', () => {
     await confirm(page)
     await page.getByText('添加成功').waitFor()
     await onScreen(page, STATUS)
-    const res = await fetch(`${standinUrl()}/svc/counselingApiSvr/Counseling/GetPsychiatristInfoDetail`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ psychiatristDTO: { psychiatristId: P.PSYCHIATRIST_ID } }),
-    })
-    expect(((await res.json()) as { data: Record<string, unknown> }).data).toMatchObject({
+    expect(await counsellorDetails<Record<string, unknown>>()).toMatchObject({
       PERSONAL_PROFILE: '十年青少年咨询经验', EDUCATIONAL_BACKGROUND: 6, CERTIFICATE_HOLDING_PERIOD: 12, LabelList: ['情绪管理', '亲子关系', '婚姻家庭'],
     })
   })
@@ -73,11 +69,8 @@ describe('the counsellor profile', () => {
     await confirm(page)
     await page.getByText('添加成功').waitFor()
     await onScreen(page, INFO)
-    const res = await fetch(`${standinUrl()}/svc/counselingApiSvr/Counseling/GetPsychiatristInfoDetail`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ psychiatristDTO: { psychiatristId: P.PSYCHIATRIST_ID } }),
-    })
-    const { data } = (await res.json()) as { data: { TrainList: { END_TIME: string; TRAINING_CONTENT: string }[] } }
-    expect(data.TrainList.at(-1)).toMatchObject({ END_TIME: '', TRAINING_CONTENT: '沙盘游戏治疗培训' })
+    const details = await counsellorDetails<{ TrainList: { END_TIME: string; TRAINING_CONTENT: string }[] }>()
+    expect(details.TrainList.at(-1)).toMatchObject({ END_TIME: '', TRAINING_CONTENT: '沙盘游戏治疗培训' })
   })
 
   it('keeps nine of eleven pictures chosen for an empty album, and a removal brings the add tile back', async () => {

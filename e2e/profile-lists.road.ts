@@ -3,7 +3,7 @@
 // app opens the screen over the home). None of them asks a server for anything or keeps anything.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, mark, onScreen, openApp, tabBarItem } from './harness'
+import { activePage, type AppSession, log, mark, oneTapSignIn, onScreen, openAddress, openApp, tabBarItem } from './harness'
 
 const ME = 'pages/about/personalinformation/index'
 
@@ -12,13 +12,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-/** Opens an address of the app, as a link into it does. */
-async function openAddress(session: AppSession, route: string): Promise<void> {
-  await session.page.goto(session.url(`/${route}`))
-  await session.firstScreen()
-  await onScreen(session.page, route)
-}
 
 const navBack = (page: Page) => activePage(page).locator('.qm-nav-bar__back')
 
@@ -47,11 +40,7 @@ describe('help, the personal-information lists, the wallet and the patients', ()
     await tabBarItem(page, '我的').click()
     await onScreen(page, ME)
     await activePage(page).getByText('请登录', { exact: true }).click()
-    await onScreen(page, 'pages/login/login')
-    await activePage(page).getByText('同意Qomira心理').click()
-    await activePage(page).getByText('本机号码一键登录', { exact: true }).click()
-    await page.locator('.univerify__check').check()
-    await page.getByText('一键登录', { exact: true }).click()
+    await oneTapSignIn(page)
     await onScreen(page, ME)
     await expect.poll(() => activePage(page).getByText('退出登录').count()).toBe(1)
 

@@ -3,9 +3,8 @@
 // and granted for one on the schools' roster.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, log, onScreen, openApp, reset, standinUrl, tabBarItem, tokenFingerprint, tokenFor } from './harness'
+import { activePage, callService, CLIENT, log, onScreen, openSignedIn, type SignedInSession, standinUrl, tabBarItem, tokenFingerprint, toastText } from './harness'
 
-const ORDINARY = { USER_ID: '20230001', DISPLAY_NAME: '林小禾', SEX: 2, ROLE_ID: 4 }
 const ME = 'pages/about/personalinformation/index'
 const EDIT_INFORMATION = 'pages/about/personalinformation/editnformation'
 const CROPPER = 'pages/avatarCropper/avatarCropper'
@@ -13,27 +12,18 @@ const EDIT_NAME = 'pages/about/personalinformation/editname'
 /** a number of the stand-in's student roster (standin/sysSvr/profile.ts) */
 const ROSTER_NUMBER = '51010420090315234X'
 
-let app: AppSession | undefined
+let app: SignedInSession | undefined
 afterEach(async () => {
   await app?.close()
   app = undefined
 })
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
-
 /** a cell of the personal-data card, by its title */
 const cell = (screen: ReturnType<typeof activePage>, title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) })
 
-const toast = (page: Page) => page.locator('.qm-notice[role=status]')
-
 /** The record the stand-in holds for the token's user. */
 async function serverRecord(token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standinUrl()}/svc/sysSvr/User/GetUserInfoById`, {
-    method: 'POST', headers: { 'content-type': 'application/json', 'qm-token': token }, body: '{}',
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
+  return (await callService<{ data: Record<string, unknown> }>('sysSvr/User/GetUserInfoById', {}, { token })).data
 }
 
 /** An 800 × 600 PNG with a pattern, drawn by the browser itself. */
@@ -85,13 +75,8 @@ function jpegSize(data: Buffer): { width: number; height: number } | undefined {
 
 describe('personal data', () => {
   it('changes the avatar, the nickname and the sex, and certifies a student', async () => {
-    await reset()
-    const token = await tokenFor(ORDINARY.USER_ID)
-    app = await openApp({
-      reset: false,
-      localStorage: { qmapp_access_token: envelope(token), qmapp_user_info: envelope(ORDINARY) },
-    })
-    const { page } = app
+    app = await openSignedIn(CLIENT)
+    const { page, token } = app
     await tabBarItem(page, '我的').click()
     await onScreen(page, ME)
     await activePage(page).getByRole('link', { name: /你我相识已/ }).click()
@@ -133,7 +118,7 @@ describe('personal data', () => {
 
     // 2. back: the toast, the new avatar, one multipart upload of a 300 × 300 JPEG with the quoted token
     await onScreen(page, EDIT_INFORMATION)
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await expect.poll(async () => (await serverRecord(token)).AVATAR).toMatch(/^QmPsych\/avatar\/[0-9a-f]{32}\.jpg$/)
     const avatar = String((await serverRecord(token)).AVATAR)
     await expect.poll(() => screen.locator('img[alt=头像]').getAttribute('src')).toContain(avatar)
@@ -153,7 +138,7 @@ describe('personal data', () => {
     await nickname.fill('小禾同学')
     await activePage(page).getByRole('button', { name: '保存' }).click()
     await onScreen(page, EDIT_INFORMATION)
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await expect.poll(() => screen.locator('.van-cell', { hasText: '昵称' }).innerText()).toContain('小禾同学')
     expect((await serverRecord(token)).DISPLAY_NAME).toBe('小禾同学')
 
@@ -161,7 +146,7 @@ describe('personal data', () => {
     const picker = page.locator('.van-popup:visible .van-picker')
     await picker.getByText('男', { exact: true }).click()
     await picker.getByText('确认', { exact: true }).click()
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await expect.poll(async () => (await serverRecord(token)).SEX).toBe(1)
     await cell(screen, '性别').click()
     await picker.getByText('女', { exact: true }).click()
@@ -180,7 +165,7 @@ describe('personal data', () => {
     const number = editor.getByPlaceholder('请输入身份证')
     await number.fill('110101199003074518')
     await editor.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('认证失败,未查询到您的学生信息!!')
+    await expect.poll(() => toastText(page)).toBe('认证失败,未查询到您的学生信息!!')
     expect(await activePage(page).getAttribute('data-route')).toBe(EDIT_NAME)
     await number.fill(ROSTER_NUMBER)
     await editor.getByRole('button', { name: '保存' }).click()

@@ -3,50 +3,13 @@
 // and nothing changeable.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, openApp, reset, standinUrl, tokenFor } from './harness'
-
-const ORDINARY_USER = '20230001'
-
-/** A cache envelope as the app's storage cache writes it. */
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
+import { activePage, activeRoute, type AppSession, callService, CLIENT, expectChartDrawn, openSignedIn, paintedPixels } from './harness'
 
 let app: AppSession | undefined
 afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-async function openSignedIn(path: string, beforeOpen?: (token: string) => Promise<unknown>): Promise<AppSession> {
-  await reset()
-  const token = await tokenFor(ORDINARY_USER)
-  await beforeOpen?.(token)
-  return openApp({
-    reset: false,
-    path,
-    localStorage: {
-      qmapp_access_token: envelope(token),
-      qmapp_user_info: envelope({ USER_ID: ORDINARY_USER, DISPLAY_NAME: '林小禾', ROLE_ID: 4, Token: token }),
-    },
-  })
-}
-
-/** Pixels drawn on a chart's canvas that are not the blank background. */
-function paintedPixels(chart: Locator): Promise<number> {
-  return chart.evaluate((element) => {
-    const canvas = element.querySelector('canvas')
-    const context = canvas?.getContext('2d')
-    if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return 0
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
-    let painted = 0
-    for (let i = 0; i < data.length; i += 4) {
-      const blank = data[i + 3] === 0 || (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250)
-      if (!blank) painted += 1
-    }
-    return painted
-  })
-}
 
 async function openFinishedRecords(page: Page): Promise<Locator> {
   await expect.poll(() => activeRoute(page)).toBe('pages/scale/recordScale')
@@ -55,21 +18,14 @@ async function openFinishedRecords(page: Page): Promise<Locator> {
   return screen.locator('.record-scale__row', { hasText: '焦虑自评量表' })
 }
 
-async function sysSvr(path: string, body: unknown, token: string) {
-  const res = await fetch(`${standinUrl()}/svc/sysSvr/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'qm-token': token, origin: standinUrl() },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: unknown }
-}
+const sysSvr = (path: string, body: Record<string, unknown>, token: string) => callService<{ code: number; data: unknown }>(`sysSvr/${path}`, body, { token })
 
 /** Takes the free scale 101 as the answering screen does (the start, its questions, every answer the first option, one point each); its score. */
 async function takeScale(token: string): Promise<number> {
   await sysSvr('Scale/UpdateAssessNum', { SCALE_ID: 101 }, token)
   const questions = (await sysSvr('Scale/GetScaleQuestion', { SCALE_ID: 101 }, token)).data as { QUESTION_ID: number; ScaleQuestionOptions: { OPTION_ID: number }[] }[]
   const submitted = await sysSvr('Scale/InsertScaleEvaluation', { answerRecordListDto: {
-    BEGIN_TIME: '2026-12-26 10:00:00', COMPLETE_TIME: '2026-12-26 10:05:00', RECORD_ID: 0, SCALE_ID: 101, USER_ID: ORDINARY_USER,
+    BEGIN_TIME: '2026-12-26 10:00:00', COMPLETE_TIME: '2026-12-26 10:05:00', RECORD_ID: 0, SCALE_ID: 101, USER_ID: CLIENT.USER_ID,
     ANSWERS: questions.map((q) => ({ QUESTION_ID: q.QUESTION_ID, OPTION_ID: q.ScaleQuestionOptions[0].OPTION_ID })),
   } }, token)
   expect(submitted.code).toBe(0)
@@ -79,7 +35,7 @@ async function takeScale(token: string): Promise<number> {
 describe('the test records', () => {
   it('list a test just answered first, and open its report with its charts', async () => {
     let score = 0
-    app = await openSignedIn('/pages/scale/recordScale', async (token) => (score = await takeScale(token)))
+    app = await openSignedIn(CLIENT, { path: '/pages/scale/recordScale', beforeOpen: async (token) => (score = await takeScale(token)) })
     const { page } = app
     await openFinishedRecords(page)
     const rows = activePage(page).locator('.record-scale__row')
@@ -88,17 +44,13 @@ describe('the test records', () => {
     await expect.poll(() => activeRoute(page)).toBe('pages/scale/testResult')
     const screen = activePage(page)
     // each chart is drawn as it comes near the screen
-    for (const slot of [0, 1]) {
-      const chart = screen.locator(`#dp${slot}`)
-      await chart.scrollIntoViewIfNeeded()
-      await expect.poll(() => paintedPixels(chart), { timeout: 10_000 }).toBeGreaterThan(500)
-    }
+    for (const slot of [0, 1]) await expectChartDrawn(screen, `dp${slot}`)
     expect((await screen.locator('.test-result__factors tbody tr').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([`总分A${score}`])
     expect(app.errors).toEqual([])
   })
 
   it('open a finished test\'s report with every chart drawn, its factors and explanations', async () => {
-    app = await openSignedIn('/pages/scale/recordScale')
+    app = await openSignedIn(CLIENT, { path: '/pages/scale/recordScale' })
     const { page } = app
     const row = await openFinishedRecords(page)
     await row.getByRole('button', { name: '查看报告' }).tap()
@@ -110,11 +62,7 @@ describe('the test records', () => {
     // a chart far below the screen waits until it comes near
     await page.waitForTimeout(1500)
     expect(await paintedPixels(screen.locator('#dp7'))).toBe(0)
-    for (let slot = 0; slot < 8; slot++) {
-      const chart = screen.locator(`#dp${slot}`)
-      await chart.scrollIntoViewIfNeeded()
-      await expect.poll(() => paintedPixels(chart), { timeout: 10_000, message: `chart dp${slot}` }).toBeGreaterThan(500)
-    }
+    for (let slot = 0; slot < 8; slot++) await expectChartDrawn(screen, `dp${slot}`)
     await screen.locator('#dp0').scrollIntoViewIfNeeded()
     await app.screenshot('records-report-charts')
 
@@ -128,7 +76,7 @@ describe('the test records', () => {
   })
 
   it('review a finished test\'s answers: the chosen options marked, none changeable, the rest below the first eight', async () => {
-    app = await openSignedIn('/pages/scale/recordScale')
+    app = await openSignedIn(CLIENT, { path: '/pages/scale/recordScale' })
     const { page } = app
     const row = await openFinishedRecords(page)
     await row.getByRole('button', { name: '答题记录' }).tap()

@@ -4,7 +4,7 @@
 // test records.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, log, mark, onScreen, openApp, standinUrl } from './harness'
+import { activePage, activeRoute, type AppSession, cashier, log, mark, onScreen, openApp, scrollToEnd, signInBySms } from './harness'
 
 const CATALOGUE = 'pages/scale/index'
 const NEW_MOBILE = '13912345678'
@@ -19,26 +19,6 @@ afterEach(async () => {
 
 const cards = (page: Page) => activePage(page).locator('.scale-card')
 
-/** Up a little, then down to the end, as a thumb does: each approach of the end counts once. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await activePage(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollTop - 400)))
-  await page.waitForTimeout(100)
-  await activePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function signInWithNewNumber(page: Page): Promise<void> {
-  await onScreen(page, 'pages/login/login')
-  await activePage(page).getByText('同意Qomira心理', { exact: true }).click()
-  await activePage(page).getByText('手机号登录', { exact: true }).click()
-  await onScreen(page, 'pages/login/loginbyphone')
-  await activePage(page).getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
-  await activePage(page).getByText('获取短信验证码', { exact: true }).click()
-  await onScreen(page, 'pages/login/code')
-  const inbox = await (await fetch(`${standinUrl()}/__standin/sms?phone=${NEW_MOBILE}`)).json() as { code: string }
-  await activePage(page).locator('.code-login__input').fill(String(inbox.code))
-}
-
-const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 
 describe('a paid scale', () => {
   it('is found in the catalogue, bought at the cashier after a cancelled try, answered and submitted', async () => {
@@ -60,7 +40,7 @@ describe('a paid scale', () => {
 
     // a visitor's tap on a card leads to sign-in and back to the catalogue
     await cards(page).filter({ hasText: PRICED }).click()
-    await signInWithNewNumber(page)
+    await signInBySms(page, NEW_MOBILE)
     await onScreen(page, CATALOGUE)
 
     // a cancelled payment shows nothing, and the next tap offers the sheet again

@@ -3,14 +3,15 @@
 // withdrawal offered at the next sign-in; then the region picker of the survey registration.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { activePage, activeRoute, type AppSession, fault, log, onScreen, openApp, standinUrl, withHook } from './harness'
+import {
+  activePage, activeRoute, type AppSession, CLIENT_MOBILE, control, fault, log, navigateTo, oneTapSignIn, onScreen, openApp, stackRoutes, toast, withHook,
+} from './harness'
 
 const ME = 'pages/about/personalinformation/index'
 const SETTING = 'pages/about/personalinformation/setting'
 const CANCELLATION = 'pages/about/personalinformation/cancellation'
 const LOGIN = 'pages/login/login'
 const REGISTER = 'pages/generalsurvey/register'
-const ORDINARY_MOBILE = '13800000001'
 const AREA_CALL = 'api/Area/GetAreaListByParentIDNoToken'
 
 let app: AppSession | undefined
@@ -21,28 +22,14 @@ afterEach(async () => {
 
 const screen = (page: Page) => activePage(page)
 
-const stackRoutes = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => p.route), null)
-
 async function open(page: Page, route: string): Promise<void> {
-  await withHook(page, (hook, url) => hook.navigateTo({ url }), `/${route}`)
+  await navigateTo(page, `/${route}`)
   await onScreen(page, route)
 }
 
 /** The text at the right of a settings cell. */
 const cellValue = (page: Page, title: string) =>
   screen(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: title }) }).locator('.van-cell__value')
-
-const notice = (page: Page) => page.locator('.qm-notice__text')
-
-async function oneTapSignIn(page: Page): Promise<void> {
-  await onScreen(page, LOGIN)
-  await screen(page).locator('.login__tick').check()
-  await screen(page).getByText('本机号码一键登录', { exact: true }).click()
-  const sheet = page.locator('.univerify')
-  await sheet.waitFor()
-  await sheet.locator('.univerify__check').check()
-  await sheet.getByText('一键登录', { exact: true }).click()
-}
 
 /** From the "我的" tab's "请登录" to a signed-in user back on the tab. */
 async function signInFromMeTab(page: Page): Promise<void> {
@@ -70,12 +57,7 @@ async function cacheStorageNames(page: Page): Promise<string[]> {
 }
 
 async function refuseCancellations(refuse: boolean): Promise<void> {
-  const res = await fetch(`${standinUrl()}/__standin/unsubscribe-refusal`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ refuse }),
-  })
-  expect(res.ok).toBe(true)
+  await control('unsubscribe-refusal', { body: { refuse } })
 }
 
 async function openCancellationPopup(page: Page): Promise<void> {
@@ -99,13 +81,13 @@ describe('the settings', () => {
     })
     await openSettings(page)
 
-    await expect.poll(() => cellValue(page, '手机号码').textContent()).toBe(ORDINARY_MOBILE)
+    await expect.poll(() => cellValue(page, '手机号码').textContent()).toBe(CLIENT_MOBILE)
     await expect.poll(() => cellValue(page, '清除缓存').textContent()).toBe('3.25KB')
     await app.screenshot('settings')
     await screen(page).getByText('清除缓存', { exact: true }).click()
     await page.locator('.qm-modal', { hasText: '确定清除缓存吗？' }).waitFor()
     await page.locator('.qm-modal__confirm').click()
-    await notice(page).filter({ hasText: '清除成功' }).waitFor()
+    await toast(page, '清除成功').waitFor()
     await expect.poll(() => cellValue(page, '清除缓存').textContent()).toBe('0B')
     expect(await cacheStorageNames(page)).toEqual([])
 
@@ -147,7 +129,7 @@ describe('the settings', () => {
     await openCancellationPopup(page)
     await app.screenshot('cancellation-popup')
     await popupConfirm(page).click()
-    await notice(page).filter({ hasText: '注销申请成功！' }).waitFor()
+    await toast(page, '注销申请成功！').waitFor()
     await onScreen(page, LOGIN)
     expect(await stackRoutes(page)).toEqual([LOGIN])
 
@@ -155,7 +137,7 @@ describe('the settings', () => {
     expect(Object.keys(body.user_info_1)).toEqual([
       'USER_ID', 'USER_NAME', 'DISPLAY_NAME', 'SEX', 'BIRTHDAT', 'MAIL', 'MOBILE', 'IDCARD', 'AVATAR', 'ROLE_ID', 'EQUIPMENT_ID', 'IS_STUDENT',
     ])
-    expect(body.user_info_1).toMatchObject({ USER_ID: '20230001', MOBILE: ORDINARY_MOBILE })
+    expect(body.user_info_1).toMatchObject({ USER_ID: '20230001', MOBILE: CLIENT_MOBILE })
     const [logged] = await log({ path: 'User/insertUnsubscribeUser' })
     expect(logged.body).toEqual({ user_info_1: '[redacted]' })
     expect(await page.evaluate(() => localStorage.getItem('checkedPhone'))).toBeNull()
@@ -176,11 +158,11 @@ describe('the settings', () => {
     await openSettings(page)
     await openCancellationPopup(page)
     await popupConfirm(page).click()
-    await notice(page).filter({ hasText: '您有未完成的订单，暂不能注销' }).waitFor()
+    await toast(page, '您有未完成的订单，暂不能注销').waitFor()
     await expect.poll(() => popupConfirm(page).isEnabled()).toBe(true)
     expect(await screen(page).getByText('确认注销账号？').isVisible()).toBe(true)
     expect(await activeRoute(page)).toBe(CANCELLATION)
-    expect(await notice(page).filter({ hasText: '注销申请成功！' }).count()).toBe(0)
+    expect(await toast(page, '注销申请成功！').count()).toBe(0)
     await refuseCancellations(false)
   })
 })

@@ -3,60 +3,41 @@
 import { describe, expect, it } from 'vitest'
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
-import { log, mark, openApp, REDACTED, reset, tokenFingerprint, tokenFor, waitForCall, type AppSession } from './harness'
-
-const ORDINARY_USER = '20230001'
-
-/** A cache envelope as the app's storage cache writes it. */
-function envelope(data: unknown): string {
-  return JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-}
+import {
+  activePage, cacheEntry, CLIENT, decodedText, log, mark, openApp, REDACTED, reset, storedEntries, type StoredValue, tokenFingerprint, tokenFor, waitForCall, type AppSession,
+} from './harness'
 
 async function settle(app: AppSession, ms = 1500): Promise<void> {
   await app.page.waitForTimeout(ms)
+}
+
+/** A kept value as text: bytes read as UTF-8, a record as its values' texts. */
+function flatten(value: StoredValue): string {
+  if ('bytes' in value) return decodedText(value.bytes)
+  if ('entries' in value) return value.entries.map(([, v]) => flatten(v)).join('|')
+  if ('cryptoKey' in value) return ''
+  return value.text
 }
 
 /**
  * Everything the page keeps in localStorage and IndexedDB, as text; sealed entries hold bytes, which
  * are read as text too, so a plain value inside would show.
  */
-function storedText(app: AppSession): Promise<string> {
-  return app.page.evaluate(async () => {
-    const texts: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)
-    const decoder = new TextDecoder()
-    const flatten = (value: unknown): string => {
-      if (value instanceof ArrayBuffer) return decoder.decode(value)
-      if (ArrayBuffer.isView(value)) return decoder.decode(value)
-      if (typeof value === 'object' && value !== null) return Object.values(value).map(flatten).join('|')
-      return String(value)
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name)
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => reject(req.error)
-      })
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const req = db.transaction(storeName).objectStore(storeName).getAll()
-          req.onsuccess = () => resolve(req.result)
-          req.onerror = () => reject(req.error)
-        })
-        texts.push(...values.map(flatten))
-      }
-      db.close()
-    }
-    return texts.join('\n')
-  })
+async function storedText(app: AppSession): Promise<string> {
+  const texts: string[] = []
+  for (const { where, key, value } of await storedEntries(app.page)) {
+    if (where.startsWith('localStorage ')) texts.push(`${key}=${flatten(value)}`)
+    else if (where.startsWith('IndexedDB ')) texts.push(flatten(value))
+  }
+  return texts.join('\n')
 }
 
 describe('region tree', () => {
   it('is fetched once with the stored token, kept, and not fetched at the next start', async () => {
     // a reset forgets issued tokens, so the token is issued after it
     await reset()
-    const token = await tokenFor(ORDINARY_USER)
-    const app = await openApp({ reset: false, localStorage: { qmapp_access_token: envelope(token) } })
+    const token = await tokenFor(CLIENT.USER_ID)
+    const app = await openApp({ reset: false, localStorage: { qmapp_access_token: cacheEntry(token) } })
     try {
       const call = await waitForCall({ path: 'Area/GetTreeAreaList', method: 'GET' })
       expect(call.headers['qm-token']).toBe(tokenFingerprint(token))
@@ -86,7 +67,7 @@ describe('protected credential store, as the app uses it', () => {
     const app = await openApp({ path: '/pages/login/login' })
     try {
       const page = app.page
-      const screen = () => page.locator('.qm-page:not([inert])')
+      const screen = () => activePage(page)
       await screen().getByText('同意Qomira心理', { exact: true }).click()
       await screen().getByText('身份证号登录', { exact: true }).click()
       await screen().getByPlaceholder('请输入身份证').fill(ID_CARD.IDCARD)

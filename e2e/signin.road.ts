@@ -2,15 +2,17 @@
 // into an account awaiting cancellation, and by the phone's own number.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, fault, log, onScreen, openApp, requestThroughApp, standinUrl, tokenFingerprint, waitForCall, withHook } from './harness'
+import {
+  activePage, agree, type AppSession, CLIENT_MOBILE, control, decodedText, fault, log, oneTapSignIn, onScreen, openApp, requestThroughApp, smsCode, storedEntries,
+  type StoredValue, tap, tokenFingerprint, waitForCall, withHook,
+} from './harness'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pages/news/index'
 const TARGET = 'pages/scale/scaleDetail'
 const TARGET_QUERY = 'scaleId=3&type=2&from=home'
 
-/** seeded accounts of the stand-in (standin/data/users.ts) */
-const ORDINARY_MOBILE = '13800000001'
+/** a seeded account of the stand-in (standin/data/users.ts) awaiting cancellation */
 const PENDING_BIND = { IDCARD: '440305198805123214', PASSWORD: 'Qomira@2024', MOBILE: '13800000004' }
 
 let app: AppSession | undefined
@@ -23,34 +25,11 @@ afterEach(async () => {
 const frameRoutes = (page: Page) => page.locator('.qm-page').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 const stack = (page: Page) => withHook(page, (hook) => hook.getCurrentPages().map((p) => ({ route: p.route, options: p.options, keys: Object.keys(p.options) })), null)
 
-async function tapOnScreen(page: Page, text: string): Promise<void> {
-  await activePage(page).getByText(text, { exact: true }).click()
-}
-
-async function standin(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(standinUrl() + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
-  return res.json() as Promise<Record<string, unknown>>
-}
-
-/** the phone's inbox: the code the stand-in last sent to the number */
-async function smsCode(phone: string): Promise<string> {
-  return String((await standin(`/__standin/sms?phone=${phone}`)).code)
-}
-
-async function agree(page: Page): Promise<void> {
-  await activePage(page).getByText('同意Qomira心理', { exact: true }).click()
-}
-
-/** From the phone-number screen to a signed-in user, as a newcomer types it. */
-async function signInBySms(page: Page, phone: string): Promise<void> {
+/** From the phone-number screen to a signed-in user, as a newcomer types it, the masked number shown on the way. */
+async function signInFromPhoneScreen(page: Page, phone: string): Promise<void> {
   await onScreen(page, 'pages/login/loginbyphone')
   await activePage(page).getByPlaceholder('请输入手机号').fill(phone)
-  await tapOnScreen(page, '获取短信验证码')
+  await tap(page, '获取短信验证码')
   await onScreen(page, 'pages/login/code')
   await activePage(page).getByText(`验证码已发送至 +${phone.slice(0, 3)}****${phone.slice(7)}`).waitFor()
   await activePage(page).locator('.code-login__input').fill(await smsCode(phone))
@@ -62,46 +41,18 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
  * value kept as plain bytes shows; sealed values are ciphertext, which reads as nothing).
  */
 async function storedTexts(page: Page): Promise<{ where: string; text: string }[]> {
-  const inPage = await page.evaluate(async () => {
-    const found: { where: string; text: string }[] = []
-    for (const [name, store] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i) ?? ''
-        found.push({ where: `${name} ${key}`, text: `${key}=${store.getItem(key) ?? ''}` })
-      }
-    }
-    const asText = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
-        return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes)
-      }
-      if (typeof value === 'object' && value !== null && !(value instanceof CryptoKey)) {
-        return Object.entries(value).map(([k, v]) => `${k}:${asText(v)}`).join(';')
-      }
-      return String(value)
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name)
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => reject(req.error)
-      })
-      for (const storeName of db.objectStoreNames) {
-        const tx = db.transaction(storeName, 'readonly').objectStore(storeName)
-        const [keys, values] = await Promise.all([tx.getAllKeys(), tx.getAll()].map((req) => new Promise<unknown[]>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result as unknown[])
-          req.onerror = () => reject(req.error)
-        })))
-        keys.forEach((key, i) => found.push({ where: `IndexedDB ${name}/${storeName}/${String(key)}`, text: `${String(key)}=${asText(values[i])}` }))
-      }
-      db.close()
-    }
-    found.push({ where: 'document.cookie', text: document.cookie })
-    return found
-  })
+  const kept = (await storedEntries(page)).map(({ where, key, value }) => ({ where, text: `${key}=${asText(value)}` }))
+  const documentCookie = await page.evaluate(() => document.cookie)
   const cookies = await page.context().cookies()
-  return [...inPage, ...cookies.map((c) => ({ where: `cookie ${c.name}`, text: `${c.name}=${c.value}` }))]
+  return [...kept, { where: 'document.cookie', text: documentCookie }, ...cookies.map((c) => ({ where: `cookie ${c.name}`, text: `${c.name}=${c.value}` }))]
+}
+
+/** A kept value as text: bytes read both as UTF-8 and byte by byte, a record as its fields. */
+function asText(value: StoredValue): string {
+  if ('bytes' in value) return decodedText(value.bytes) + String.fromCharCode(...value.bytes)
+  if ('entries' in value) return value.entries.map(([k, v]) => `${k}:${asText(v)}`).join(';')
+  if ('cryptoKey' in value) return '[object CryptoKey]'
+  return value.text
 }
 
 /** After a sign-in: the account's identity number and password nowhere, its phone only as the re-login number. */
@@ -117,14 +68,6 @@ async function expectNothingPersonalAtRest(page: Page, account: { secrets: strin
   expect(phoneAt.filter((where) => where !== 'localStorage checkedPhone')).toEqual([])
 }
 
-/** The one-tap sheet the provider draws: its own terms box, then its button. */
-async function confirmOneTapSheet(page: Page): Promise<void> {
-  const sheet = page.locator('.univerify')
-  await sheet.waitFor()
-  await sheet.locator('.univerify__check').check()
-  await sheet.getByText('一键登录', { exact: true }).click()
-}
-
 describe('sign-in by SMS code', () => {
   it('returns to the asking screen with its three pairs, the sign-in screens replaced, and the token on the next request', async () => {
     app = await openApp({ path: `/${TARGET}?${TARGET_QUERY}` })
@@ -134,12 +77,12 @@ describe('sign-in by SMS code', () => {
     await withHook(page, (hook, url) => hook.navigateTo({ url }), `/pages/login/login?path=/${TARGET}?${TARGET_QUERY}`)
     await onScreen(page, 'pages/login/login')
 
-    await tapOnScreen(page, '手机号登录')
+    await tap(page, '手机号登录')
     await page.getByText('同意用户协议和隐私政策后方可登录或注册').waitFor()
     await agree(page)
-    await tapOnScreen(page, '手机号登录')
+    await tap(page, '手机号登录')
     await expect.poll(() => frameRoutes(page)).toEqual([HOME, TARGET, 'pages/login/loginbyphone'])
-    await signInBySms(page, ORDINARY_MOBILE)
+    await signInFromPhoneScreen(page, CLIENT_MOBILE)
 
     await expect.poll(() => frameRoutes(page)).toEqual([HOME, TARGET, TARGET])
     const pages = await stack(page)
@@ -151,10 +94,10 @@ describe('sign-in by SMS code', () => {
     expect(token).not.toBe('')
     const [signIn] = await log({ path: 'User/Login' })
     expect(signIn.headers['qm-token']).toBeUndefined()
-    await requestThroughApp(page, 'post', { svrId: 'sysSvr', url: 'User/SendSMS', data: { Mobile: ORDINARY_MOBILE } })
+    await requestThroughApp(page, 'post', { svrId: 'sysSvr', url: 'User/SendSMS', data: { Mobile: CLIENT_MOBILE } })
     const next = await waitForCall({ path: 'User/SendSMS' })
     expect(next.headers['qm-token']).toBe(tokenFingerprint(token))
-    await expectNothingPersonalAtRest(page, { secrets: [], phone: ORDINARY_MOBILE })
+    await expectNothingPersonalAtRest(page, { secrets: [], phone: CLIENT_MOBILE })
     expect(app.errors).toEqual([])
   })
 })
@@ -165,29 +108,29 @@ describe('sign-in by ID card into an account awaiting cancellation', () => {
     const { page } = app
     await onScreen(page, 'pages/login/login')
     await agree(page)
-    await tapOnScreen(page, '身份证号登录')
+    await tap(page, '身份证号登录')
     await onScreen(page, 'pages/login/loginbycard')
     await activePage(page).getByPlaceholder('请输入身份证').fill(PENDING_BIND.IDCARD)
     await activePage(page).getByPlaceholder('请输入密码').fill(PENDING_BIND.PASSWORD)
-    await tapOnScreen(page, '登录')
+    await tap(page, '登录')
 
     await activePage(page).getByText('是否要撤回注销申请并登陆?').waitFor()
-    await tapOnScreen(page, '确定')
+    await tap(page, '确定')
     await onScreen(page, 'pages/login/contactbind')
     expect(await activePage(page).getByPlaceholder('请输入手机号').inputValue()).toBe(PENDING_BIND.MOBILE)
 
-    await tapOnScreen(page, '获取验证码')
+    await tap(page, '获取验证码')
     await activePage(page).getByText('60秒后重新发送').waitFor()
     const code = await smsCode(PENDING_BIND.MOBILE)
     await activePage(page).getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
-    await tapOnScreen(page, '绑 定')
+    await tap(page, '绑 定')
     const wrong = page.getByText('验证码错误！', { exact: true })
     await wrong.waitFor()
     await page.locator('.van-dialog').getByRole('button').click()
     await wrong.waitFor({ state: 'hidden' })
 
     await activePage(page).getByPlaceholder('请输入验证码').fill(code)
-    await tapOnScreen(page, '绑 定')
+    await tap(page, '绑 定')
     await onScreen(page, HOME)
     await expect.poll(() => frameRoutes(page)).toEqual([HOME])
 
@@ -206,38 +149,32 @@ describe('one-tap sign-in', () => {
     const { page } = app
     await page.getByRole('tab', { name: '消息', exact: true }).click()
     await onScreen(page, NEWS)
-    await tapOnScreen(page, '去登录')
-    await onScreen(page, 'pages/login/login')
+    await tap(page, '去登录')
 
-    await agree(page)
-    await activePage(page).getByText('本机号码一键登录', { exact: true }).click()
-    await confirmOneTapSheet(page)
+    await oneTapSignIn(page)
     await onScreen(page, NEWS)
     expect((await frameRoutes(page)).sort()).toEqual([HOME, NEWS].sort())
     await expect.poll(() => page.locator('.univerify').count()).toBe(0)
 
     const [signIn] = await log({ path: 'User/Login' })
-    expect(signIn.body).toMatchObject({ userInfoDto: { Mobile: ORDINARY_MOBILE } })
+    expect(signIn.body).toMatchObject({ userInfoDto: { Mobile: CLIENT_MOBILE } })
     expect(Object.keys((signIn.body as { userInfoDto: object }).userInfoDto)).toEqual(
       ['Mobile', 'EQUIPMENT_ID', 'cip', 'cname', 'access_token', 'openid'],
     )
-    await expectNothingPersonalAtRest(page, { secrets: [], phone: ORDINARY_MOBILE })
+    await expectNothingPersonalAtRest(page, { secrets: [], phone: CLIENT_MOBILE })
     expect(app.errors).toEqual([])
   })
 
   it('after failure code 30002 goes on by SMS and ends on the home tab, whatever the return path', async () => {
     app = await openApp({ path: `/pages/login/login?path=/${NEWS}` })
     const { page } = app
-    await standin('/__standin/univerify', { outcome: '30002' })
-    await onScreen(page, 'pages/login/login')
-    await agree(page)
-    await activePage(page).getByText('本机号码一键登录', { exact: true }).click()
-    await confirmOneTapSheet(page)
+    await control('univerify', { body: { outcome: '30002' } })
+    await oneTapSignIn(page)
 
     await onScreen(page, 'pages/login/loginbyphone')
     await expect.poll(() => frameRoutes(page)).toEqual([HOME, 'pages/login/login', 'pages/login/loginbyphone'])
     await expect.poll(() => page.locator('.univerify').count()).toBe(0)
-    await signInBySms(page, '13900002222')
+    await signInFromPhoneScreen(page, '13900002222')
     await onScreen(page, HOME)
     await expect.poll(() => frameRoutes(page)).toEqual([HOME])
     expect(app.errors).toEqual([])
@@ -250,13 +187,13 @@ describe('a code request answered with half a reply', () => {
     const { page } = app
     await onScreen(page, 'pages/login/loginbyphone')
     await fault({ path: 'psychological/sms/sendSms', malformed: true })
-    await activePage(page).getByPlaceholder('请输入手机号').fill(ORDINARY_MOBILE)
-    await tapOnScreen(page, '获取短信验证码')
+    await activePage(page).getByPlaceholder('请输入手机号').fill(CLIENT_MOBILE)
+    await tap(page, '获取短信验证码')
     await page.getByText('获取验证码失败', { exact: true }).waitFor()
     expect(await frameRoutes(page)).toEqual([HOME, 'pages/login/loginbyphone'])
     expect(await page.getByText('验证码已发送至', { exact: false }).count()).toBe(0)
 
-    await tapOnScreen(page, '获取短信验证码')
+    await tap(page, '获取短信验证码')
     await onScreen(page, 'pages/login/code')
     expect(app.errors).toEqual([])
   })

@@ -2,7 +2,7 @@
 // browser's back, leaving from a tab, a relaunch, and what the request client puts on the wire.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { activePage, type AppSession, fault, log, mark, openApp, requestThroughApp, tabBar, tabBarItem, waitForCall, withHook } from './harness'
+import { activePage, type AppSession, fault, log, mark, openApp, requestThroughApp, stackRoutes, tabBar, tabBarItem, waitForCall, withHook } from './harness'
 
 const TABS = ['首页', '视频', '咨询', '消息', '我的']
 const HOME = 'pages/index/index'
@@ -148,7 +148,7 @@ describe('a screen opened by its address', () => {
     expect(await withHook(page, (hook) => hook.getCurrentPages().length, null)).toBe(2)
 
     await withHook(page, (hook) => hook.reLaunch({ url: '/pages/index/index' }), null)
-    expect(await withHook(page, (hook) => hook.getCurrentPages().map((p) => p.route), null)).toEqual([HOME])
+    expect(await stackRoutes(page)).toEqual([HOME])
     await expect.poll(() => page.locator('.qm-page').count()).toBe(1)
     await expectTabSelected(page, '首页')
     expect(app.errors).toEqual([])

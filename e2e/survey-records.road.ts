@@ -3,7 +3,7 @@
 // records pages through them; a counsellor's client's "查看报告" opens the older report.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, type AppSession, onScreen, openApp, reset, standinUrl, tokenFor } from './harness'
+import { activePage, type AppSession, callService, COUNSELLOR, expectChartDrawn, onScreen, openApp, openSignedIn, reset } from './harness'
 
 const CATEGORIES = 'pages/generalsurvey/componentStatus'
 const RECORDS = 'pages/generalsurvey/recordList'
@@ -17,7 +17,6 @@ const NEWCOMER = {
 /** the seeded holder of 40 records, and the one whose first report has every chart kind */
 const FORTY = { UserID: 47120583, TaskID: 41279 }
 const TWELVE = { UserID: 63917204, TaskID: 73016 }
-const COUNSELLOR = '20230006'
 
 let app: AppSession | undefined
 afterEach(async () => {
@@ -26,13 +25,7 @@ afterEach(async () => {
 })
 
 async function survey<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>): Promise<T> {
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await fetch(`${standinUrl()}/svc/surveySvr/api/${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', origin: standinUrl() },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  const body = (await res.json()) as { StatusCode: number; Data: T }
+  const body = await callService<{ StatusCode: number; Data: T }>(`surveySvr/api/${path}`, data, { method })
   expect(body.StatusCode).toBe(200)
   return body.Data
 }
@@ -55,28 +48,6 @@ async function answerFirstCategory(): Promise<{ UserID: number; TaskID: number }
   }))
   await survey('POST', 'Evaluation/InsertScaleAnswerNoToken', { ...batch, answerRecords })
   return ids
-}
-
-/** Pixels drawn on a chart's canvas that are not the blank background. */
-function paintedPixels(chart: Locator): Promise<number> {
-  return chart.evaluate((element) => {
-    const canvas = element.querySelector('canvas')
-    const context = canvas?.getContext('2d')
-    if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return 0
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
-    let painted = 0
-    for (let i = 0; i < data.length; i += 4) {
-      const blank = data[i + 3] === 0 || (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250)
-      if (!blank) painted += 1
-    }
-    return painted
-  })
-}
-
-async function expectDrawn(screen: Locator, id: string): Promise<void> {
-  const chart = screen.locator(`#${id}`)
-  await chart.scrollIntoViewIfNeeded()
-  await expect.poll(() => paintedPixels(chart), { timeout: 10_000, message: `chart ${id}` }).toBeGreaterThan(500)
 }
 
 /** A picture of the screen once the charts' growing animation is over. */
@@ -114,7 +85,7 @@ describe('the survey records', () => {
     expect((await screen.locator('.survey-report__values').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([
       '李想138000000992026-12-26', '男36岁全部地区',
     ])
-    for (const id of ['kp0', 'kp1']) await expectDrawn(screen, id)
+    for (const id of ['kp0', 'kp1']) await expectChartDrawn(screen, id)
     await screen.locator('.survey-report__scale').scrollIntoViewIfNeeded()
     await screenshotDrawn(app, 'survey-report')
     await expect.poll(() => page.locator('.van-toast--loading').count()).toBe(0)
@@ -155,7 +126,7 @@ describe('the survey records', () => {
     await expect.poll(() => slots.count()).toBe(8)
     const widths = await slots.evaluateAll((elements) => elements.map((el) => Math.round(el.getBoundingClientRect().width)))
     expect(new Set(widths).size).toBe(1)
-    for (const id of ['kp0', 'kp1', 'kp3', 'kp4', 'kp5', 'kp6']) await expectDrawn(screen, id)
+    for (const id of ['kp0', 'kp1', 'kp3', 'kp4', 'kp5', 'kp6']) await expectChartDrawn(screen, id)
     for (const blank of ['kp2', 'kp7']) expect(await screen.locator(`#${blank} canvas`).count()).toBe(0)
     expect(await screen.locator('.report-remarks').first().locator('.report-remarks__line').allTextContents())
       .toEqual(['1、亲子沟通顺畅', '2、压力处于中等水平'])
@@ -167,17 +138,7 @@ describe('the survey records', () => {
 
 describe('the older report', () => {
   it('opens from "查看报告" of a client\'s assessments with its bar charts drawn', async () => {
-    await reset()
-    const token = await tokenFor(COUNSELLOR)
-    const stored = (data: unknown) => JSON.stringify({ data, createTime: Date.now(), timeout: 0 })
-    app = await openApp({
-      reset: false,
-      path: '/pages/about/personalinformation/myassessment?id=7',
-      localStorage: {
-        qmapp_access_token: stored(token),
-        qmapp_user_info: stored({ USER_ID: COUNSELLOR, DISPLAY_NAME: '王昕', ROLE_ID: 3, Token: token }),
-      },
-    })
+    app = await openSignedIn(COUNSELLOR, { path: '/pages/about/personalinformation/myassessment?id=7' })
     const { page } = app
     await onScreen(page, 'pages/about/personalinformation/myassessment')
     await activePage(page).getByRole('button', { name: '查看报告' }).click()
@@ -187,7 +148,7 @@ describe('the older report', () => {
     expect(await screen.locator('.older-report__table td').allTextContents())
       .toEqual(['姓名：李晓梅', '电话：13800000051', '年龄： 34', '完成时间：2020-02-23 15:26:08'])
     await expect.poll(() => screen.locator('.report-charts__many').count()).toBe(3)
-    for (const id of ['kp0', 'kp2']) await expectDrawn(screen, id)
+    for (const id of ['kp0', 'kp2']) await expectChartDrawn(screen, id)
     expect(await screen.locator('#kp1 canvas').count()).toBe(0)
     await screen.locator('.older-report__scale').scrollIntoViewIfNeeded()
     await screenshotDrawn(app, 'older-report')
