@@ -18,6 +18,7 @@ import completetips from '@/pages/evaluation/completetips.vue'
 // the parts the catalogue loads on demand, loaded here first so they arrive within the host's flush
 import '@/components/pay-sheet.vue'
 import '@/components/scale-profile-popup.vue'
+export { reachBottom } from '@/testing/scrolling'
 
 export const CAROUSEL = 'Other/GetUsableScaleCarousel'
 export const LIST = 'Scale/findScaleInfoList'
@@ -84,14 +85,6 @@ export async function mountScreen(start: string): Promise<MountedHost> {
   await navigateTo({ url: start })
   await host.flush()
   return host
-}
-
-/** From the top of the screen down to its end, as a thumb does: each approach of the end counts once. */
-export async function reachBottom(host: MountedHost): Promise<void> {
-  const el = host.page()
-  el.scrollTop = 0
-  el.dispatchEvent(new Event('scroll'))
-  await host.scrollToEnd()
 }
 
 /** Paths of the calls sent so far whose path ends with one of the names, in order. */

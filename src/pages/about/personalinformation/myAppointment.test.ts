@@ -5,6 +5,7 @@ import { fakePlatform } from '@/platform/testing'
 import { signIn, tapText, usePageTestState, userRecord } from '@/testing'
 import type { ReservedInfo } from '@/api/sysSvr'
 import myAppointment from './myAppointment.vue'
+import { reachBottom } from '@/testing/scrolling'
 
 usePageTestState()
 
@@ -37,13 +38,6 @@ async function openAppointments(rows: ReservedInfo[]): Promise<MountedHost> {
   await navigateTo({ url: '/pages/about/personalinformation/myAppointment' })
   await host.flush()
   return host
-}
-
-async function reachBottom(host: MountedHost): Promise<void> {
-  const el = host.page()
-  el.scrollTop = 0
-  el.dispatchEvent(new Event('scroll'))
-  await host.scrollToEnd()
 }
 
 const asked = (host: MountedHost) => host.fake.http.filter(LIST).map((call) => call.data)
