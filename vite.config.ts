@@ -2,6 +2,7 @@ import { defineConfig, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { vantVariableDefaults } from './build/vant-variables.ts'
@@ -11,6 +12,15 @@ import { compileHints } from './build/compile-hints.ts'
 import { launchRoute } from './src/app.config.ts'
 import { warmRoutes } from './src/host/warm-up.ts'
 
+/**
+ * The chart library's chunks: its core and each chart part. They are fetched only when a screen
+ * with charts opens, and nearly every function in them runs as its first chart is drawn.
+ */
+const chartLibraryModules = [
+  'src/components/chart/library.ts',
+  ...readdirSync(fileURLToPath(new URL('./src/components/chart/parts', import.meta.url))).map((file) => `src/components/chart/parts/${file}`),
+]
+
 export default defineConfig(async ({ command }) => ({
   // The benchmark's empty page (bench/empty/vite.config.ts) is built with these same steps, so a
   // new one belongs there too.
@@ -18,7 +28,7 @@ export default defineConfig(async ({ command }) => ({
     vue(),
     cspPlugin(),
     vantIconFont(),
-    compileHints(warmRoutes.map((route) => `src/${route}.vue`)),
+    compileHints([...warmRoutes.map((route) => `src/${route}.vue`), ...chartLibraryModules]),
     // Vant controls resolve by tag, one component module at a time, never through the barrel.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // `npm start` serves the stand-in services on the same port as the app.

@@ -26,6 +26,7 @@ describe('who may import the request client', () => {
 
   it.each([
     ['the API layer', 'src/api/thing.ts'],
+    ["a service's own folder in it", 'src/api/sysSvr/thing.ts'],
     ['the sign-in module', 'src/common/signin.ts'],
     ['start-up', 'src/startup.ts'],
     ['a test', 'src/pages/area/screen.test.ts'],

@@ -1,21 +1,16 @@
-// Calls of the counselling service (counselingApiSvr).
+// Calls of the counselling service (counselingApiSvr). The featured counsellors the home asks for
+// as it starts live in counselingApiSvr/featured.ts, so that the first chunk carries that call
+// alone; it is re-exported here.
 import { post } from './client'
 import type { OldReply, PagedData, PageInfo, QueryItem, SortItem } from './envelopes'
 import type {
-  AreaType, CounsellorCard, EvaluationRecord, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail,
+  CounsellorCard, EvaluationRecord, FreeConsultationUse, PsychiatristInfo, PsychiatristInfoDetail,
   PsyServiceRecord, PsyTeacherInfo, RandomPsychiatrist, SchoolCounsellor, SvrTaskConclusion, WaitInfo,
 } from './records/counselingApiSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/counselingApiSvr'
-
-/** The administrative-division code the featured query sends with either area type. */
-export const AREA_CODE = 510100
-
-/** The featured counsellors of an area, unpaged. Its path is lower case, unlike the service's others. */
-export function getQualityPsyList(type: AreaType): Promise<OldReply<CounsellorCard[] | null>> {
-  return post('counselingApiSvr', 'counseling/GetQualityPsyList', { type, area_code: AREA_CODE })
-}
+export * from './counselingApiSvr/featured'
 
 /** How many free consultations the signed-in super VIP has left; the server takes the user from the token. */
 export function getFreeConsulCnt(): Promise<OldReply<number | string | null>> {

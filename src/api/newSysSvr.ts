@@ -1,34 +1,23 @@
 // Calls of the main service (newSysSvr): SMS codes, live rooms, logs, scale and consultation orders, chat
-// messages, the chat's reservations.
+// messages, the chat's reservations. The calls the app's start makes (the home's live rooms, the logs
+// of its sign-in) live in files of their own under newSysSvr/, so that the first chunk carries those
+// alone; they are re-exported here.
 import { get, post, put } from './client'
 import type { NewReply } from './envelopes'
 import type {
-  BrowseLog, ChatInfo, GoPay, LiveRoom, LoginLog, OrderRefund, PayOrderData, PsychiatristIdentity, PsychiatristOrder,
+  ChatInfo, GoPay, OrderRefund, PayOrderData, PsychiatristIdentity, PsychiatristOrder,
   PsychiatristOrderDetail, PsychiatristOrderQuery, PsychiatristOrderRecord, PsychiatristOrderRow, PsychiatristPrice, ReservedRecord,
   ReservedRequest, ScaleOrder, ScaleOrderRecord, ServiceEvaluation, TeacherUserOrder,
 } from './records/newSysSvr'
 import type { UserRecord } from './records/sysSvr'
 
 export type * from './records/newSysSvr'
+export * from './newSysSvr/liveRooms'
+export * from './newSysSvr/logs'
 
 /** Sends the first sign-in code; `data` present on `code` 200 means a code went out. */
 export function sendSms(phone: string): Promise<NewReply<unknown>> {
   return get('newSysSvr', 'psychological/sms/sendSms', { phone })
-}
-
-/** Live rooms (type 0), not replays, newest id first. */
-export function listLiveRoom(): Promise<NewReply<unknown, LiveRoom>> {
-  return get('newSysSvr', 'psychological/liveRoom/listLiveRoom', { type: 0, orderByColumn: 'id', isAsc: 'desc' })
-}
-
-// The logs go without the token: they name the user themselves.
-
-export function loginLog(log: LoginLog): Promise<NewReply<unknown>> {
-  return post('newSysSvr', 'psychological/log/loginLog', log, { IsNeedToken: false })
-}
-
-export function saveLog(log: BrowseLog): Promise<NewReply<unknown>> {
-  return post('newSysSvr', 'psychological/log/saveLog', log, { IsNeedToken: false })
 }
 
 /** What an order call of the main service answers when it leads to a payment. */

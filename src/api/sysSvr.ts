@@ -1,51 +1,18 @@
 // Calls of the system service (sysSvr): users and sign-in, scales and their tests, areas, carousels.
-import { get, post } from './client'
+// The calls the app's start makes live in files of their own under sysSvr/, so that the first chunk
+// carries those alone; they are re-exported here, and every other importer takes them from here.
+import { post } from './client'
 import { isOldSuccess, isPresent, type OldReply, type PagedData, type PageInfo } from './envelopes'
 import type {
-  AnswerRecordListDto, AnsweredQuestion, AreaNode, CarouselItem, FollowUser, ProfileForm, PsyBaseInfoDto, PsychiatristInfo, PsyLabel,
+  AnswerRecordListDto, AnsweredQuestion, FollowUser, ProfileForm, PsyBaseInfoDto, PsychiatristInfo, PsyLabel,
   QualificationEntry, ReservedInfo, ScaleEvaluation, ScaleListDto, ScaleQuestion, ScaleRecord, ScaleReport, TestRecord, TrainingBackground,
   UnsubscribeUserInfo, UserRecord,
 } from './records/sysSvr'
 
 export type * from './records/sysSvr'
-
-/** Filled in on every form of the sign-in: who the device is and where it signs in from. */
-export interface DeviceFields {
-  /** the push client id */
-  EQUIPMENT_ID: string
-  cip: string | number
-  cname: string
-}
-
-/**
- * The one-tap provider's proof of a number, so the server can check it really is this phone's. A
- * type alias, not an interface, so it passes where the provider's cloud call takes a plain record.
- */
-export type OneTapProof = {
-  access_token: string
-  openid: string
-}
-
-export type PhoneSignIn = DeviceFields & { Mobile: string } & Partial<OneTapProof>
-export type SmsSignIn = DeviceFields & { Mobile: string; Code: string }
-export type IdCardSignIn = DeviceFields & { IDCARD: string; PASSWORD: string; Channel: 3 }
-/** The form of a sign-in, one per way: phone number (one-tap or re-login), SMS code, or ID card. */
-export type UserInfoDto = PhoneSignIn | SmsSignIn | IdCardSignIn
-
-/** On success `data` is the user record; otherwise it carries the failure text. */
-export type SignInReply = OldReply<UserRecord | string | null | false>
-
-/** Sent without the token header: whoever signs in has none yet, or one that is about to change. */
-export function login(userInfoDto: UserInfoDto): Promise<SignInReply> {
-  return post('sysSvr', 'User/Login', { userInfoDto }, { IsNeedToken: false })
-}
-
-/** `code` 0 or 200 with a user record in `data`; an empty `data` (or a bare text) is a refusal. */
-export function isSignInSuccess(reply: SignInReply | null | undefined): reply is OldReply<UserRecord> {
-  if (!reply || !isOldSuccess(reply)) return false
-  const data = reply.data
-  return typeof data === 'object' && data !== null && Object.keys(data).length > 0
-}
+export * from './sysSvr/signIn'
+export * from './sysSvr/carousels'
+export * from './sysSvr/areas'
 
 /** Sends a code to the number; its reply tells nothing the screens use. */
 export function sendSMS(Mobile: string): Promise<OldReply<unknown>> {
@@ -82,10 +49,6 @@ export function signOut(): Promise<OldReply<unknown>> {
   return post('sysSvr', 'User/SignOut', {})
 }
 
-export function getUsableHomeCarousel(): Promise<OldReply<CarouselItem[] | null>> {
-  return post('sysSvr', 'Other/GetUsableHomeCarousel')
-}
-
 /** Saves the profile; success is a reply carrying the saved record (a refusal carries its text). */
 export function updateUserInfo(userinfo: ProfileForm): Promise<OldReply<UserRecord | string | null>> {
   return post('sysSvr', 'User/UpdateUserInfo', { userinfo })
@@ -99,10 +62,6 @@ export function isProfileSaved(reply: OldReply<UserRecord | string | null> | nul
 }
 
 // The scales: the catalogue, its lists, a scale's detail and questions, and a test's answers.
-
-export function getUsableScaleCarousel(): Promise<OldReply<CarouselItem[] | null>> {
-  return post('sysSvr', 'Other/GetUsableScaleCarousel')
-}
 
 export function findScaleInfoList(PageInfo: Required<PageInfo>): Promise<OldReply<PagedData<ScaleRecord> | string | null>> {
   return post('sysSvr', 'Scale/findScaleInfoList', { PageInfo })
@@ -137,11 +96,7 @@ export function isEvaluationSaved(reply: OldReply<unknown> | null | undefined): 
   return reply?.code === 0 || reply?.code === '0'
 }
 
-// The common calls the area store and the scale-list cache make, under the names those give them.
-
-export function GetTreeAreaList(): Promise<OldReply<AreaNode[] | null>> {
-  return get('sysSvr', 'Area/GetTreeAreaList')
-}
+// The common calls the scale-list cache makes, under the names it gives them.
 
 /** The scale-list cache sends `RandNum` 4. */
 export function GetRandScaleByType(data: { RandNum: number }): Promise<OldReply<ScaleRecord[] | null>> {

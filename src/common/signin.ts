@@ -3,7 +3,7 @@
 // re-login both use this module, so it holds no screen state.
 import { logQuietly } from '@/common/log'
 import { navigateTo, reLaunch, redirectTo, switchTab, getCurrentPages, showToast, type PageQuery } from '@/host'
-import { login, type DeviceFields, type IdCardSignIn, type OneTapProof, type PhoneSignIn, type SignInReply, type SmsSignIn, type UserInfoDto } from '@/api/sysSvr'
+import { login, type DeviceFields, type IdCardSignIn, type OneTapProof, type PhoneSignIn, type SignInReply, type SmsSignIn, type UserInfoDto } from '@/api/sysSvr/signIn'
 import { userStore, type UserRecord } from '@/store/user'
 import { setUserIpInfo, type RegisterType } from '@/common/basicuntil'
 import { platform } from '@/platform'
@@ -25,7 +25,7 @@ export interface LoginInfo {
 export type { RegisterType }
 
 export type { DeviceFields, IdCardSignIn, OneTapProof, PhoneSignIn, SignInReply, SmsSignIn, UserInfoDto }
-export { isSignInSuccess } from '@/api/sysSvr'
+export { isSignInSuccess } from '@/api/sysSvr/signIn'
 
 /** The push client id sent as `EQUIPMENT_ID`: the stored one, else what the push service reports now. */
 export function pushClientId(): string {

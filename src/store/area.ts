@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { cache, AREA_DATA } from './cache'
 import { isLoggedIn } from './user'
 import { isOldSuccess } from '@/api/envelopes'
-import { GetTreeAreaList, type AreaNode } from '@/api/sysSvr'
+import { GetTreeAreaList } from '@/api/sysSvr/areas'
+import type { AreaNode } from '@/api/sysSvr'
 
 export type { AreaNode }
 

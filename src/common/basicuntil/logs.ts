@@ -2,7 +2,8 @@
 // Failures go to the debug console only; the user never sees them and nothing is retried.
 import { platform } from '@/platform'
 import type { RawResponse } from '@/platform/types'
-import { loginLog, saveLog as postBrowseLog, type BrowseLog, type LogIdentity, type LoginLog, type RegisterType } from '@/api/newSysSvr'
+import { loginLog, saveLog as postBrowseLog } from '@/api/newSysSvr/logs'
+import type { BrowseLog, LogIdentity, LoginLog, RegisterType } from '@/api/newSysSvr'
 import { networkTimeout } from '@/app.config'
 import { browseLog, ipLocationUrl } from '@/settings'
 import { userStore } from '@/store/user'

@@ -18,6 +18,8 @@ interface DrawnChart {
 }
 const drawn = vi.hoisted(() => ({ charts: new Map<HTMLElement, DrawnChart>() }))
 vi.mock('./library', () => ({
+  // every option is ready to be drawn at once
+  prepare: async () => undefined,
   init(element: HTMLElement) {
     const chart: DrawnChart = {
       options: [],

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
 import { createChartDrawer, DRAW_DELAY_MS, type ChartInstance, type ChartLibrary, type NearView } from './drawer'
 
-/** A chart library that records what is drawn where. */
-function fakeLibrary() {
+/** A chart library that records what is drawn where; `prepare` readies every option at once unless a test sets it. */
+function fakeLibrary(prepare: ChartLibrary['prepare'] = async () => undefined) {
   const charts = new Map<HTMLElement, ChartInstance & { options: object[]; disposed: boolean }>()
   const inits: string[] = []
   const library: ChartLibrary = {
+    prepare,
     init(element) {
       inits.push(element.id)
       const chart = {
@@ -174,6 +175,42 @@ describe('the chart drawer', () => {
     shown.get('dp1')?.()
     await afterDelay(0)
     expect(fake.drawnIds()).toEqual(['dp0', 'dp1'])
+  })
+
+  it('draws an option once the library is ready for it, and leaves blank a slot whose parts fail to load', async () => {
+    let ready: () => void = () => undefined
+    const fake = fakeLibrary((option) => {
+      const id = (option as { id: string }).id
+      if (id === 'dp1') return Promise.reject(new Error('part failed'))
+      return id === 'dp0' ? new Promise<void>((resolve) => (ready = resolve)) : Promise.resolve()
+    })
+    const { draw } = drawerWith(async () => fake.library)
+    const el = view('dp0', 'dp1', 'dp2')
+    draw([{ id: 'dp0' }, { id: 'dp1' }, { id: 'dp2' }], el)
+    await afterDelay()
+    expect(fake.drawnIds()).toEqual(['dp2'])
+    ready()
+    await afterDelay(0)
+    expect(fake.drawnIds()).toEqual(['dp2', 'dp0'])
+  })
+
+  it('draws each chart in a task of its own where the browser can take the main thread back between them', async () => {
+    const yields: (() => void)[] = []
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => yields.push(resolve)) })
+    const fake = fakeLibrary()
+    const { draw } = drawerWith(async () => fake.library)
+    const el = view('dp0', 'dp1')
+    draw([{ id: 'dp0' }, { id: 'dp1' }], el)
+    await afterDelay()
+    expect(fake.drawnIds()).toEqual([])
+    expect(yields).toHaveLength(2)
+    yields[0]()
+    await afterDelay(0)
+    expect(fake.drawnIds()).toEqual(['dp0'])
+    yields[1]()
+    await afterDelay(0)
+    expect(fake.drawnIds()).toEqual(['dp0', 'dp1'])
+    vi.unstubAllGlobals()
   })
 
   it('stays silent and draws nothing when the library fails to load', async () => {

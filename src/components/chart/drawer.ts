@@ -11,8 +11,10 @@ export interface ChartInstance {
   dispose(): void
 }
 
-/** The two things the drawer asks of the chart library. */
+/** What the drawer asks of the chart library. */
 export interface ChartLibrary {
+  /** readies the library for the option: the chart types and components it names are fetched and registered */
+  prepare(option: object): Promise<void>
   init(element: HTMLElement): ChartInstance
   getInstanceByDom(element: HTMLElement): ChartInstance | undefined
 }
@@ -52,6 +54,12 @@ export const whenNearView: NearView = (element) => {
   })
 }
 
+/** Hands the main thread back to the browser, for a tap or a frame, where the browser offers a way to. */
+function yieldToBrowser(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } }
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve()
+}
+
 export function createChartDrawer(load: () => Promise<ChartLibrary>, nearView: NearView = whenNearView) {
   let loading: Promise<ChartLibrary> | undefined
   let present: ChartLibrary | undefined
@@ -66,6 +74,9 @@ export function createChartDrawer(load: () => Promise<ChartLibrary>, nearView: N
     if (!waiting) return
     await nearView(waiting)
     const lib = await library()
+    await lib.prepare(option)
+    // the charts that waited for the library would otherwise all be drawn in one long task
+    await yieldToBrowser()
     // looked up again: the view may have changed or left meanwhile
     const element = elementIn(view, option.id)
     if (!element) return

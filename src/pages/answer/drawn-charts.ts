@@ -13,6 +13,8 @@ export interface DrawnChart {
 
 export function drawingLibrary(charts: Map<HTMLElement, DrawnChart>) {
   return {
+    // every option is ready to be drawn at once
+    prepare: async () => undefined,
     init(element: HTMLElement) {
       const chart: DrawnChart = { options: [], setOption: (option) => chart.options.push(option), dispose() {} }
       charts.set(element, chart)

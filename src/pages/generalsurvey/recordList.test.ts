@@ -7,7 +7,7 @@ import recordList from './recordList.vue'
 import answerReport from '../answer/answerReport.vue'
 
 // the report's charts draw into nothing here; the report's own test looks at them
-vi.mock('@/components/chart/library', () => ({ init: () => ({ setOption() {}, dispose() {} }), getInstanceByDom: () => undefined }))
+vi.mock('@/components/chart/library', () => ({ prepare: async () => undefined, init: () => ({ setOption() {}, dispose() {} }), getInstanceByDom: () => undefined }))
 
 const LIST = 'pages/generalsurvey/recordList'
 const REPORT = 'pages/answer/answerReport'

@@ -8,7 +8,7 @@ import testResult from './testResult.vue'
 import { factor, scaleReport } from './records.fixtures'
 
 // the charts draw into nothing here; their own tests look at them
-vi.mock('@/components/chart/library', () => ({ init: () => ({ setOption() {}, dispose() {} }), getInstanceByDom: () => undefined }))
+vi.mock('@/components/chart/library', () => ({ prepare: async () => undefined, init: () => ({ setOption() {}, dispose() {} }), getInstanceByDom: () => undefined }))
 
 usePageTestState()
 
