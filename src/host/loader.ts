@@ -1,4 +1,5 @@
 import { markRaw, type Component } from 'vue'
+import NotAvailablePage from './NotAvailablePage.vue'
 
 export type PageModule = { default: Component }
 
@@ -16,7 +17,7 @@ function sharedFetch<T>(fetch: () => Promise<T>): () => Promise<T> {
 
 // One chunk per screen: a screen's code is fetched the first time it is opened, and the table of
 // those chunks the first time any screen beyond the entry's is asked for.
-const pageTable = sharedFetch(() => import('./page-files'))
+const pageTable = sharedFetch(() => import('./page-files').then((module) => module.pageFiles))
 
 /** Components that stand in for page files (page tests register their own screens here). */
 const registered = new Map<string, Component>()
@@ -53,8 +54,8 @@ export function loadPageFile(route: string, load: () => Promise<PageModule>): Pr
 export async function loadPageComponent(route: string): Promise<Component> {
   const own = registered.get(route)
   if (own) return own
-  const { pageFiles, NotAvailablePage } = await pageTable()
-  const load = onlyRegistered ? undefined : pageFiles[`/src/${route}.vue`]
+  if (onlyRegistered) return NotAvailablePage
+  const load = (await pageTable())[`/src/${route}.vue`]
   if (!load) return NotAvailablePage
   return loadPageFile(route, load)
 }
