@@ -1,23 +1,10 @@
 import { markRaw, type Component } from 'vue'
 import NotAvailablePage from './NotAvailablePage.vue'
 
-export type PageModule = { default: Component }
+type PageModule = { default: Component }
 
-/** A fetch shared by every caller while it is on its way or in; one that failed is forgotten, so the next call fetches again. */
-function sharedFetch<T>(fetch: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () => {
-    if (!pending) {
-      pending = fetch()
-      pending.catch(() => (pending = undefined))
-    }
-    return pending
-  }
-}
-
-// One chunk per screen: a screen's code is fetched the first time it is opened, and the table of
-// those chunks the first time any screen beyond the entry's is asked for.
-const pageTable = sharedFetch(() => import('./page-files').then((module) => module.pageFiles))
+// One chunk per screen: a screen's code is fetched the first time it is opened.
+const pageFiles = import.meta.glob<PageModule>('/src/pages/**/*.vue')
 
 /** Components that stand in for page files (page tests register their own screens here). */
 const registered = new Map<string, Component>()
@@ -37,25 +24,25 @@ export function useOnlyRegisteredPages(value: boolean): void {
   onlyRegistered = value
 }
 
-/** Each screen's shared fetch: a load that failed is forgotten so the next try fetches again. */
-const screenFetches = new Map<string, () => Promise<Component>>()
+/** Screens whose chunk is on its way or in; a load that failed is forgotten so the next try fetches again. */
+const loading = new Map<string, Promise<Component>>()
 
 /** One load per screen, however many navigations and preloads ask for it meanwhile. */
 export function loadPageFile(route: string, load: () => Promise<PageModule>): Promise<Component> {
-  let fetchScreen = screenFetches.get(route)
-  if (!fetchScreen) {
-    fetchScreen = sharedFetch(() => load().then((module) => markRaw(module.default)))
-    screenFetches.set(route, fetchScreen)
+  let pending = loading.get(route)
+  if (!pending) {
+    pending = load().then((module) => markRaw(module.default))
+    pending.catch(() => loading.delete(route))
+    loading.set(route, pending)
   }
-  return fetchScreen()
+  return pending
 }
 
 /** Resolves the screen of a listed route; a route whose screen isn't built yet gets the placeholder. */
 export async function loadPageComponent(route: string): Promise<Component> {
   const own = registered.get(route)
   if (own) return own
-  if (onlyRegistered) return NotAvailablePage
-  const load = (await pageTable())[`/src/${route}.vue`]
+  const load = onlyRegistered ? undefined : pageFiles[`/src/${route}.vue`]
   if (!load) return NotAvailablePage
   return loadPageFile(route, load)
 }
