@@ -41,9 +41,12 @@ describe('region tree', () => {
     try {
       const call = await waitForCall({ path: 'Area/GetTreeAreaList', method: 'GET' })
       expect(call.headers['qm-token']).toBe(tokenFingerprint(token))
+      const kept = () => app.page.evaluate(() => JSON.parse(localStorage.getItem('qmapp_area_data') ?? 'null'))
+      // kept once its reply is in, however long that takes; then a while for a second fetch that should not come
+      await expect.poll(kept, { timeout: 10_000 }).not.toBeNull()
       await settle(app)
       expect(await log({ path: 'Area/GetTreeAreaList' })).toHaveLength(1)
-      const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('qmapp_area_data') ?? 'null'))
+      const stored = await kept()
       expect(stored.timeout).toBe(0)
       const sichuan = stored.data.find((node: { Label: string }) => node.Label === '四川省')
       expect(sichuan.Children).toContainEqual(expect.objectContaining({ Value: 510100, Label: '成都市' }))

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -87,8 +87,7 @@ describe('WebSocket paths', () => {
     expect(connections('/NotifyService').size).toBe(1)
     chat.close()
     notify.close()
-    await new Promise((r) => setTimeout(r, 100))
-    expect(connections('/ChatService').size).toBe(0)
+    await vi.waitFor(() => expect(connections('/ChatService').size).toBe(0), { timeout: 5_000 })
   })
 
   it('refuses any other socket path', async () => {

@@ -1,7 +1,7 @@
 // Helpers the unit and page tests of several areas share: records, a signed-in user, what the last
 // sign-ins left on the phone, the request state a page test starts from, and reading and tapping
 // what a mounted screen shows. Helpers of one area's tests stay beside them.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest'
 import type { Component } from 'vue'
 import { blankPage, mountHost, type MountedHost, type PageLayout } from '@/host/testing'
 import { navigateTo } from '@/host'
@@ -40,8 +40,33 @@ export function storeCredentials(stored: { checkedPhone?: string; loginInfo?: Lo
   if (stored.loginInfo) fake.credentials.entries.set('loginInfo', { ...stored.loginInfo })
 }
 
-/** Fresh stores, a push client id and the token hook as start-up installs them, in every test. */
+// taken before any test fakes the timers: a leftover is a real timer, whatever the test fakes at its end
+const realClearTimeout = globalThis.clearTimeout
+
+/**
+ * Cancels the real timers a test started and left pending. A screen's delayed work (the home's
+ * notification reminder comes 5 s after each show) would otherwise fire inside a later test once a
+ * busy machine stretches the run, and act on that test's platform and dialogs.
+ */
+function cancelTimersLeftPending(): void {
+  let started: MockInstance<typeof setTimeout> | undefined
+  beforeEach(() => {
+    started = vi.spyOn(globalThis, 'setTimeout')
+  })
+  afterEach(() => {
+    for (const result of started?.mock.results ?? []) {
+      if (result.type === 'return') realClearTimeout(result.value)
+    }
+    started = undefined
+  })
+}
+
+/**
+ * Fresh stores, a push client id and the token hook as start-up installs them, in every test; no
+ * timer of one test outlives it.
+ */
 export function usePageTestState(): void {
+  cancelTimersLeftPending()
   beforeEach(() => {
     restartStores()
     userStore.setclientid('cid-1')

@@ -11,6 +11,7 @@ const P2 = SEEDED.counsellor2.USER_ID
 const call = (path: string, body?: unknown, token = ''): Promise<AnswerBody> => standin.call(body === undefined ? 'GET' : 'POST', path, body, token)
 const page = (CurrPageNo: number, PageDataNum = 15) => ({ CurrPageNo, PageDataNum, AllDataNum: 0 })
 
+// a quiet moment for a frame the relay should not have sent
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
 function text(chatId: unknown, message: string, to = P) {
@@ -25,8 +26,10 @@ describe('the chat relay', () => {
     const guid = '0f8fad5b-d9cb-469f-a165-70867728950e'
     client.send(text(guid, '你好&#128512;'))
     client.send(text(guid, '你好&#128512;'))
-    // the first send's frames, then a moment for anything the repeated one might wrongly add
-    await vi.waitFor(() => expect(counsellor.received.length).toBeGreaterThanOrEqual(2))
+    // the first send's frames, both sends at the relay, then a moment for anything the repeated one might wrongly add
+    await vi.waitFor(() => expect(counsellor.received.length).toBeGreaterThanOrEqual(2), { timeout: 5_000 })
+    const sent = async () => (await call('/__standin/chat/frames')).filter((f: AnswerBody) => f.frame.CHAT_ID === guid)
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(2), { timeout: 5_000 })
     await settle()
     expect(client.received).toEqual([])
     expect(counsellor.received.map((f) => f.Tag)).toEqual([1, 2])
@@ -52,9 +55,11 @@ describe('the chat relay', () => {
   ])('takes nothing from a client that sends %s', async (_name, fields) => {
     const client = await standin.chat(tokenFor(C))
     client.send({ ...text('9a8b7c6d-0000-4000-8000-000000000001', 'x'), ...fields })
-    await settle()
-    const frames = await call('/__standin/chat/frames')
-    expect(frames.at(-1)).toMatchObject({ userId: C, accepted: false })
+    const frames = await vi.waitFor(async () => {
+      const logged = await call('/__standin/chat/frames')
+      expect(logged.at(-1)).toMatchObject({ userId: C, accepted: false })
+      return logged
+    }, { timeout: 5_000 })
     expect(JSON.stringify(frames)).not.toContain('ignored')
     const history = await call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: page(1), destUserId: P }, tokenFor(C))
     expect(history.data.PageInfo.AllDataNum).toBe(31)
@@ -91,6 +96,8 @@ describe('the chat relay', () => {
     const client = await standin.chat(tokenFor(C))
     const counsellor = await standin.chat(tokenFor(P))
     await call('/__standin/chat/system', { text: '本次服务已开启' })
+    // the line on both sides, then a moment for a second copy it might wrongly send
+    await vi.waitFor(() => expect(Math.min(client.received.length, counsellor.received.length)).toBeGreaterThan(0), { timeout: 5_000 })
     await settle()
     for (const side of [client, counsellor]) {
       expect(side.received).toEqual([{ State: true, Tag: 2, Value: expect.objectContaining({ MESSAGE_TYPE: 4, DATA_TYPE: 1, MESSAGE: '本次服务已开启' }) }])

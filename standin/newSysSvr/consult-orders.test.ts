@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tokenFor, useStandin, type AnswerBody } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 import { WX_APP_ID, WX_MERCHANT_ID } from './scale-orders.ts'
@@ -125,6 +125,8 @@ describe('the greeting', () => {
     const { socket, received } = await standin.chat(token)
 
     expect((await greeting()).code).toBe(200)
+    // the greeting's two frames, then a moment for anything it might wrongly add
+    await vi.waitFor(() => expect(received.length).toBeGreaterThanOrEqual(2), { timeout: 5_000 })
     await new Promise((resolve) => setTimeout(resolve, 50))
     socket.close()
     expect(received.map((frame) => frame.Tag)).toEqual([1, 2])

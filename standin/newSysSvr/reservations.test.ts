@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { tokenFor, useStandin, type AnswerBody, type ChatClient } from '../testing.ts'
 import { SEEDED } from '../data/users.ts'
 
@@ -14,7 +14,10 @@ const listOrders = (token: string, psychiatristId: string = SEEDED.counsellor.PS
 const history = (token: string, partner: string) =>
   call('/svc/msgApiSvr/Chat/GetChatInfoList', { PageInfo: { CurrPageNo: 1, PageDataNum: 15, AllDataNum: 0 }, destUserId: partner }, token)
 
+// a quiet moment for a frame the relay should not have passed on
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+/** retries the check until the frames it reads have come over the sockets */
+const arrived = (check: () => void) => vi.waitFor(check, { timeout: 5_000 })
 const card = (to: string, chatId: string, record: unknown) => ({
   MESSAGE_TYPE: 4, Token: 'x', DATA_TYPE: 6, AUDIENCE_ID: to, CHAT_ID: chatId, PSYCHIATRIST_ID: SEEDED.counsellor.PSYCHIATRIST_ID, MESSAGE: '', DATA: JSON.stringify(record),
 })
@@ -32,20 +35,19 @@ describe('reservations in the chat', () => {
 
     // the counsellor's card arrives with the stored record, whatever the card said besides its id
     counsellor.send(card(C, '11111111-1111-4111-8111-111111111111', { ...saved.data, totalMoney: 1 }))
-    await settle()
-    expect(JSON.parse(String(messagesTo(client)[0].DATA))).toEqual(saved.data)
+    await arrived(() => expect(JSON.parse(String(messagesTo(client)[0]?.DATA))).toEqual(saved.data))
 
     expect(await call('/svc/newSysSvr/psychological/reservedInfo/updateReserved', { reservedId: saved.data.reservedId, orderId: order.psychiatristOrderId, status: 1 }, tp))
       .toMatchObject({ code: 403 })
     expect(await call('/svc/newSysSvr/psychological/reservedInfo/updateReserved', { reservedId: saved.data.reservedId, orderId: order.psychiatristOrderId, status: 1 }, tc))
       .toMatchObject({ code: 200, data: true })
-    await settle()
-    for (const side of [client, counsellor]) expect(messagesTo(side).map((m) => m.MESSAGE)).toContain('本次服务已开启')
+    await arrived(() => {
+      for (const side of [client, counsellor]) expect(messagesTo(side).map((m) => m.MESSAGE)).toContain('本次服务已开启')
+    })
     expect((await listOrders(tp)).rows).toEqual([])
 
     client.send(card(P, '22222222-2222-4222-8222-222222222222', { ...saved.data, status: 1 }))
-    await settle()
-    expect(JSON.parse(String(messagesTo(counsellor).at(-1)?.DATA))).toMatchObject({ reservedId: saved.data.reservedId, status: 1 })
+    await arrived(() => expect(JSON.parse(String(messagesTo(counsellor).at(-1)?.DATA))).toMatchObject({ reservedId: saved.data.reservedId, status: 1 }))
 
     expect(await call('/svc/newSysSvr/psychological/chatInfo/deleteReserved', { chatId: '11111111-1111-4111-8111-111111111111' }, tc)).toMatchObject({ data: true })
     const ids = (await history(tc, P)).data.Datas.map((m: { CHAT_ID: string }) => m.CHAT_ID)
@@ -66,6 +68,8 @@ describe('reservations in the chat', () => {
     const other = await standin.chat(tp2)
     other.send(card(C, '33333333-3333-4333-8333-333333333333', saved.data))
     other.send(card(C, '44444444-4444-4444-8444-444444444444', { reservedId: 'made-up', orderId: 1, duration: 1, totalMoney: 1, status: 0 }))
+    // both cards have reached the relay; anything it passed on is on its way to the client
+    await arrived(async () => expect((await call('/__standin/chat/frames')).filter((f: AnswerBody) => f.frame.DATA_TYPE === 6)).toHaveLength(2))
     await settle()
     expect(messagesTo(client)).toEqual([])
     expect(await listOrders(tp2)).toMatchObject({ code: 403 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountHost, type MountedHost } from '@/host/testing'
 import { pageUrl } from '@/host'
 import { tapText } from '@/testing'
@@ -50,9 +50,11 @@ describe('the recharge', () => {
     expect(amount(host)).toBe('100')
 
     await tapText(host, '取消')
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await host.flush()
-    expect(open()).toBe(false)
+    // the sheet slides away on real timers and frames, which a busy machine stretches
+    await vi.waitFor(async () => {
+      await host.flush()
+      expect(open()).toBe(false)
+    }, { timeout: 5_000 })
   })
 })
 
