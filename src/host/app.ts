@@ -1,15 +1,15 @@
-import { createApp, type App, type Component } from 'vue'
+import { createApp, nextTick, type App, type Component } from 'vue'
 import { findPage, launchRoute } from '@/app.config'
 import HostRoot from './HostRoot.vue'
 import NavBar from './NavBar.vue'
 import WebView from './WebView.vue'
 import { initialAddress, startHistory, stopHistory, writeHistory } from './history'
-import { afterNextPaint } from './after-paint'
+import { afterNextPaint, whenIdle } from './after-paint'
 import { browserMoved, followStackInHistory, navigateTo, openFirstPage, switchTab } from './navigation'
 import { loadPageComponent, preloadPageComponent, registerPageComponent } from './loader'
 import { warmScreens } from './warm-up'
 import { guarded, reportError } from './report'
-import { callPageHook, resetStack, topEntry } from './stack'
+import { callPageHook, resetStack, topEntry, wakeHeldEntries } from './stack'
 import { resetUi } from './ui'
 import type { AppInstance, AppObject } from './types'
 import { viewModuleDirective } from './view-module'
@@ -99,6 +99,12 @@ function takeInitialAddress(): Address {
   return address
 }
 
+/** A link to a screen that is pushed over the first one, which then lies covered beneath it. */
+function linksOverFirstScreen({ route }: Address): boolean {
+  const page = findPage(route)
+  return page !== undefined && route !== launchRoute && !page.tab
+}
+
 /** An address naming a listed screen opens it over the home tab, the way a link opens a phone app. */
 async function openDeepLink({ route, search }: Address): Promise<void> {
   const page = findPage(route)
@@ -131,6 +137,24 @@ function preloadStartScreens(options: HostStartOptions, address: Address): void 
 }
 
 let cancelMirror = (): void => undefined
+let cancelWake = (): void => undefined
+
+/** the longest the screen beneath a link waits to be created while the browser is never idle */
+const HELD_WAIT_MS = 2000
+
+// The screen beneath a link is created once the linked screen has painted and the browser is
+// idle, so that its requests and its render take nothing from the screen the user came for; a
+// back that reveals it first creates it then. A link that failed to open leaves it on top: it
+// is created at once.
+function wakeHeldScreenWhenIdle(): void {
+  if (topEntry()?.held) {
+    wakeHeldEntries()
+    return
+  }
+  cancelWake = afterNextPaint(() => {
+    cancelWake = whenIdle(wakeHeldEntries, HELD_WAIT_MS)
+  })
+}
 
 // The browser's history starts mirroring the stack once the first screen has painted: its writes
 // cost the main thread, and until the screen shows there is nothing to go back from. It then
@@ -152,14 +176,20 @@ async function start(options: HostStartOptions, address: Address): Promise<void>
   callAppHook('onLaunch')
   callAppHook('onShow')
   await options.firstScreenAfter?.catch((error: unknown) => reportError('preparing the first screen', error))
+  const held = linksOverFirstScreen(address)
   try {
-    await openFirstPage(firstUrlOf(options))
+    await openFirstPage(firstUrlOf(options), { held })
   } catch (failure) {
     reportError('opening the first screen', failure)
   }
-  closeSplash()
+  if (!held) closeSplash()
   mirrorHistoryAfterPaint(routeOf(firstUrlOf(options)))
   await openDeepLink(address)
+  if (held) {
+    wakeHeldScreenWhenIdle()
+    await nextTick()
+    closeSplash()
+  }
   if (options.warmRoutes) warmScreens(loadPageComponent, options.warmRoutes, options.rehearsedRoutes ?? [])
 }
 
@@ -173,6 +203,7 @@ function stop(): void {
   document.removeEventListener('visibilitychange', onVisibilityChange)
   document.removeEventListener(APP_SWITCH_EVENT, onAppSwitch)
   cancelMirror()
+  cancelWake()
   stopHistory()
   resetStack()
   resetUi()

@@ -182,17 +182,64 @@ describe('back press', () => {
 })
 
 describe('opening the app at an address', () => {
+  /** the browser's idle periods, run when a test says so */
+  let idleRuns: (() => void)[]
+
+  beforeEach(() => {
+    idleRuns = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idleRuns.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    return () => vi.unstubAllGlobals()
+  })
+
+  async function becomeIdle(): Promise<void> {
+    idleRuns.splice(0).forEach((run) => run())
+    await host.flush()
+  }
+
+  function homeFrame(): Element | null {
+    return host.root.querySelector(`.qm-page[data-route="${HOME}"]`)
+  }
+
   it('opens a listed screen over the home tab with the raw query, and cleans the address', async () => {
     await mountWith({ url: `/${DETAIL}?id=3&token=T0KEN%3D` })
     expect(host.routes()).toEqual([HOME, DETAIL])
     expect(host.top().options).toEqual({ id: '3', token: 'T0KEN%3D' })
-    expect(order(calls).slice(0, 4)).toEqual(['home onLoad', 'home onShow', 'home onReady', 'home onHide'])
     expect(address()).toBe(`/${DETAIL}`)
     // the history, mirrored once the first screen has painted, holds the screen opened meanwhile
     expect(mirrorDepth()).toBe(2)
+    // the home beneath costs nothing until the linked screen has painted and the browser is idle
+    expect(order(calls)).toEqual(['detail onLoad', 'detail onShow', 'detail onReady'])
+    expect(homeFrame()).toBeNull()
+    await becomeIdle()
+    expect(order(calls)).toEqual(['detail onLoad', 'detail onShow', 'detail onReady', 'home onLoad', 'home onShow', 'home onReady', 'home onHide'])
+    expect(homeFrame()?.hasAttribute('inert')).toBe(true)
     // back leads to the home tab, as from any screen opened over it
+    calls.length = 0
     await host.back()
     expect(host.routes()).toEqual([HOME])
+    expect(order(calls)).toEqual(['detail onBackPress', 'detail onUnload', 'home onShow'])
+  })
+
+  it('creates the home when a back reveals it before the browser is idle, and only once', async () => {
+    await mountWith({ url: `/${DETAIL}?id=3` })
+    await host.back()
+    expect(host.routes()).toEqual([HOME])
+    await becomeIdle()
+    expect(order(calls)).toEqual([
+      'detail onLoad', 'detail onShow', 'detail onReady', 'detail onBackPress', 'detail onUnload',
+      'home onLoad', 'home onShow', 'home onReady',
+    ])
+    expect(host.root.querySelectorAll('.qm-page').length).toBe(1)
+  })
+
+  it('hands what the linked screen writes to the home beneath to it once it is created', async () => {
+    await mountWith({ url: `/${DETAIL}` })
+    const [home] = host.stack()
+    home.$vm.handed = 'from detail'
+    await becomeIdle()
+    expect(homeFrame()?.querySelector('.handed')?.textContent).toBe('from detail')
+    expect(host.stack()[0].$vm.handed).toBe('from detail')
   })
 
   it('opens a tab screen by a tab switch', async () => {

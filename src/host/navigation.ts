@@ -96,6 +96,9 @@ function mountEntry(target: LoadedTarget): PageEntry {
  * screen's onLoad and onShow run before its first render, onReady after it).
  */
 async function settled(): Promise<void> {
+  // a held screen that a back or a tab switch brings to the top is created now, as it shows
+  const top = topEntry()
+  if (top?.held) top.held = false
   await syncHistory(stackRoutes())
   await nextTick()
 }
@@ -130,11 +133,17 @@ export function followStackInHistory(): Promise<void> {
   return serial(() => syncHistory(stackRoutes()))
 }
 
-/** Opens the first screen; the host calls it once at start, on an empty stack. */
-export function openFirstPage(url: string): Promise<void> {
+/**
+ * Opens the first screen; the host calls it once at start, on an empty stack. A `held` screen is
+ * put on the stack uncreated, for a screen pushed over it at once (a link into the app): it costs
+ * nothing until it is woken (`wakeHeldEntries`) or revealed.
+ */
+export function openFirstPage(url: string, options: { held?: boolean } = {}): Promise<void> {
   return navigation('reLaunch', url, async (target) => {
-    state.stack = [mountEntry(target)]
-    await settled()
+    const entry = mountEntry(target)
+    entry.held = options.held === true
+    state.stack = [entry]
+    if (!entry.held) await settled()
   })
 }
 

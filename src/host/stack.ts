@@ -19,6 +19,13 @@ export interface PageEntry {
   /** the system bar as the page last set it */
   bar: { title: string; frontColor: string; backgroundColor: string }
   refreshing: boolean
+  /**
+   * Opened but not yet created: the screen a link opens over (see `openFirstPage`). It is on the stack
+   * and in getCurrentPages() all along; its hooks and its render come once it is woken.
+   */
+  held: boolean
+  /** what screens above wrote to a held screen's `$vm`, handed to it once it is created */
+  handedWhileHeld: Record<string, unknown>
 }
 
 interface HostState {
@@ -49,6 +56,8 @@ export function createEntry(route: string, options: PageQuery, config: PageConfi
       backgroundColor: style.navigationBarBackgroundColor,
     },
     refreshing: false,
+    held: false,
+    handedWhileHeld: {},
   }) as PageEntry
 }
 
@@ -141,7 +150,15 @@ export function hasPageHook(entry: PageEntry, hook: PageHook): boolean {
   return typeof entry.vm?.$options[hook] === 'function' || (hooksOf(entry).handlers.get(hook)?.length ?? 0) > 0
 }
 
+// A held screen has no instance yet: its record stands in with what is written to it meanwhile.
 export function pageRecords(): PageRecord[] {
-  return state.stack.flatMap((entry) =>
-    entry.vm ? [{ id: entry.id, route: entry.route, options: entry.options, $vm: entry.vm }] : [])
+  return state.stack.flatMap((entry) => {
+    const $vm = entry.vm ?? (entry.held ? (toRaw(entry).handedWhileHeld as PageVm) : null)
+    return $vm ? [{ id: entry.id, route: entry.route, options: entry.options, $vm }] : []
+  })
+}
+
+/** Creates the held screens on their next render: their load, show and first render follow. */
+export function wakeHeldEntries(): void {
+  for (const entry of state.alive) if (entry.held) entry.held = false
 }

@@ -19,8 +19,9 @@
  * reported then.
  */
 import { nextTick, shallowRef, type Component } from 'vue'
-// (no host imports here: the build configuration reads the lists below too)
+// (no host imports here but the import-free idle helper: the build configuration reads the lists below too)
 import { findPage, launchRoute, tabBar } from '../app.config'
+import { whenIdle as whenIdleFor } from './after-paint'
 
 /**
  * Screens whose code is fetched once the first screen has shown and the browser is idle: first the
@@ -57,8 +58,7 @@ export async function rehearse(screen: Component): Promise<void> {
 const WARM_WAIT_MS = 2000
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WARM_WAIT_MS })
-  else setTimeout(run, WARM_WAIT_MS)
+  whenIdleFor(run, WARM_WAIT_MS)
 }
 
 const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve))
