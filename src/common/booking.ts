@@ -1,7 +1,7 @@
 // The times, types and records of the older scheme's booking: the planned start the screen
 // offers, the end that follows from it, and the records handed on to payment.
 import { momentTime } from '@/common/basicuntil'
-import { dayjs } from '@/common/basicuntil/strict-dates'
+import { dayjs } from '@/common/basicuntil/dates'
 import { isOldSuccess } from '@/api/envelopes'
 import { getOrderByNum, weixinPayment, type OrderReply } from '@/api/orderApiSvr'
 import { orderServiceReply, type OrderFamily } from '@/common/payment'

@@ -71,6 +71,6 @@ export function formatTime(value?: number | string | null): string {
 /** Whole days from the date's calendar day to today (negative for a future day); "   " for none. */
 export function getDiffDate(value: DateValue | null | undefined): number | string {
   if (value === undefined || value === null || value === '') return '   '
-  const day = parseDate(momentTime(value))
+  const day = dayjs(momentTime(value), 'YYYY-MM-DD', true)
   return dayjs().startOf('day').diff(day.startOf('day'), 'day')
 }
