@@ -1,13 +1,11 @@
 // The device services of the app, as one mutable record: screens and services import `platform`
-// and call through it, so tests can swap every member for a fake in place. Only what the start
-// itself uses is in this module's imports (storage, requests, the system record, the orientation
-// lock, push, the credential store, the notification switch, and the exit notice and dialler,
-// whose tel: link must open within the tap). Every other service is loaded the first time it is
-// used, behind the same interface: the sheets and overlays (one-tap sign-in, the cashier), the
-// update check, the cache measure, permissions, the keyboard watch and the sockets. The media
-// pickers stay in: a file input must open within the tap that asked for it.
+// and call through it, so tests can swap every member for a fake in place. Services that draw
+// their own sheets or overlays (one-tap sign-in, the cashier), the update check, the cache measure
+// and the permission checks are loaded the first time they are used, behind the same interface.
+// The media pickers stay in: a file input must open within the tap that asked for it (the viewer,
+// the recorder and the compression behind them load at their first use).
 import type { AppCacheService, AppUpdateService, PaymentService, PermissionService, Platform, UniverifyService } from './types'
-import { deferredKeyboard, deferredSocket, loadOnce } from './deferred'
+import { loadOnce } from './load-once'
 import { browserStorage } from './browser/storage'
 import { browserHttp } from './browser/http'
 import { browserSystem } from './browser/system'
@@ -15,9 +13,11 @@ import { browserOrientation } from './browser/orientation'
 import { browserPush } from './browser/push'
 import { browserCredentials } from './browser/credentials'
 import { browserNotifications } from './browser/notifications'
+import { browserSocket } from './browser/socket'
 import { browserDevice } from './browser/device'
 import { browserMedia } from './browser/media'
 import { browserFiles } from './browser/files'
+import { browserKeyboard } from './browser/keyboard'
 
 export type * from './types'
 
@@ -55,12 +55,6 @@ const lazyPermissions: PermissionService = {
   check: async (kind) => (await permissionsModule.get()).check(kind),
 }
 
-// watched by the screens that type, none of them the first
-const lazyKeyboard = deferredKeyboard(loadOnce(() => import('./browser/keyboard').then((m) => m.browserKeyboard)))
-
-// opened by the chat and the messages tab, never by the start
-const lazySocket = deferredSocket(loadOnce(() => import('./browser/socket').then((m) => m.browserSocket)))
-
 export const platform: Platform = {
   storage: browserStorage,
   http: browserHttp,
@@ -71,12 +65,12 @@ export const platform: Platform = {
   credentials: browserCredentials,
   notifications: browserNotifications,
   univerify: lazyUniverify,
-  socket: lazySocket,
+  socket: browserSocket,
   payment: lazyPayment,
   media: browserMedia,
   files: browserFiles,
   device: browserDevice,
   permissions: lazyPermissions,
   cache: lazyCache,
-  keyboard: lazyKeyboard,
+  keyboard: browserKeyboard,
 }
