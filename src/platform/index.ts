@@ -1,9 +1,11 @@
 // The device services of the app, as one mutable record: screens and services import `platform`
 // and call through it, so tests can swap every member for a fake in place. Services that draw
-// their own sheets or overlays (one-tap sign-in, the cashier), the update check and the cache measure, are loaded the first
-// time they are used, which keeps this module cheap to import on the first screen. The media
-// pickers stay in: a file input must open within the tap that asked for it.
-import type { AppCacheService, AppUpdateService, PaymentService, Platform, UniverifyService } from './types'
+// their own sheets or overlays (one-tap sign-in, the cashier), the update check, the cache measure
+// and the permission checks are loaded the first time they are used, behind the same interface.
+// The media pickers stay in: a file input must open within the tap that asked for it (the viewer,
+// the recorder and the compression behind them load at their first use).
+import type { AppCacheService, AppUpdateService, PaymentService, PermissionService, Platform, UniverifyService } from './types'
+import { loadOnce } from './load-once'
 import { browserStorage } from './browser/storage'
 import { browserHttp } from './browser/http'
 import { browserSystem } from './browser/system'
@@ -13,21 +15,11 @@ import { browserCredentials } from './browser/credentials'
 import { browserNotifications } from './browser/notifications'
 import { browserSocket } from './browser/socket'
 import { browserDevice } from './browser/device'
-import { browserPermissions } from './browser/permissions'
 import { browserMedia } from './browser/media'
 import { browserFiles } from './browser/files'
 import { browserKeyboard } from './browser/keyboard'
 
 export type * from './types'
-
-function loadOnce<T>(load: () => Promise<T>): { get(): Promise<T>; loaded(): T | undefined } {
-  let pending: Promise<T> | undefined
-  let value: T | undefined
-  return {
-    get: () => (pending ??= load().then((loadedValue) => (value = loadedValue))),
-    loaded: () => value,
-  }
-}
 
 const univerifyModule = loadOnce(() => import('./browser/univerify').then((m) => m.browserUniverify))
 const lazyUniverify: UniverifyService = {
@@ -58,6 +50,11 @@ const lazyCache: AppCacheService = {
   clear: async (keep) => (await cacheModule.get()).clear(keep),
 }
 
+const permissionsModule = loadOnce(() => import('./browser/permissions').then((m) => m.browserPermissions))
+const lazyPermissions: PermissionService = {
+  check: async (kind) => (await permissionsModule.get()).check(kind),
+}
+
 export const platform: Platform = {
   storage: browserStorage,
   http: browserHttp,
@@ -73,7 +70,7 @@ export const platform: Platform = {
   media: browserMedia,
   files: browserFiles,
   device: browserDevice,
-  permissions: browserPermissions,
+  permissions: lazyPermissions,
   cache: lazyCache,
   keyboard: browserKeyboard,
 }

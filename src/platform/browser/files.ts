@@ -1,7 +1,7 @@
 // Files the user picked or recorded are handed around the app as object URLs (they show in <img>
 // and <video> as they are). The File behind each one is kept here so an upload sends the original
 // bytes with its name instead of fetching the URL back.
-import type { LocalFileService } from '../types'
+import type { LocalFileService, PickedFile } from '../types'
 
 const picked = new Map<string, File>()
 
@@ -24,10 +24,12 @@ export async function resolveFile(uri: string): Promise<Blob> {
   return res.blob()
 }
 
+/** A file kept under its new local address, as the pickers hand it on. */
+export function keptAsPicked(file: File): PickedFile {
+  return { path: registerFile(file), size: file.size, type: file.type, name: file.name }
+}
+
 export const browserFiles: LocalFileService = {
-  register(data, name) {
-    const file = data instanceof File ? data : new File([data], name, { type: data.type })
-    return { path: registerFile(file), size: file.size, type: file.type, name: file.name }
-  },
+  register: (data, name) => keptAsPicked(data instanceof File ? data : new File([data], name, { type: data.type })),
   read: pickedFile,
 }
