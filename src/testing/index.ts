@@ -57,6 +57,7 @@ function cancelTimersLeftPending(): void {
     for (const result of started?.mock.results ?? []) {
       if (result.type === 'return') realClearTimeout(result.value)
     }
+    started?.mockRestore()
     started = undefined
   })
 }

@@ -199,10 +199,10 @@ function olderFields(record: PsychiatristOrderRecord, row: PsychiatristOrderRow)
   const serviceId = OLDER_SERVICE_OF_PRICE[record.psychiatristPriceId]
   const service = serviceId === undefined ? undefined : olderService(serviceId)
   if (record.status !== 1 || !service) return {}
-  const bookingId = bookingForOrder(record.psychiatristOrderId, record.createUserId, serviceId, () => {
+  const bookingId = bookingForOrder(record.psychiatristOrderId, record.createUserId, serviceId, (yuan) => {
     if (record.status !== 1) return
     record.status = 3
-    record.totalMoney = service.unitYuan * 100
+    record.totalMoney = Math.round(yuan * 100)
     extrasOf(record.psychiatristOrderId).updateTime = localDateTime(now())
   })
   return {

@@ -27,7 +27,7 @@ interface Booking {
   expectedOrderInfo?: string
   paidAt?: string
   /** the main service's order this booking pays, if it was made for one */
-  forOrder?: { id: string; onPaid: () => void }
+  forOrder?: { id: string; onPaid: (yuan: number) => void }
 }
 
 const bookings = new Map<string, Booking>()
@@ -51,7 +51,7 @@ export function settleOlderOrders(userId: string): void {
     if (!confirmed) continue
     booking.order.STATUS = PAID
     booking.paidAt = localDateTime(now())
-    booking.forOrder?.onPaid()
+    booking.forOrder?.onPaid(booking.yuan ?? 0)
   }
 }
 
@@ -66,9 +66,9 @@ export function olderService(serviceId: string): { counsellorId: string; unitYua
 
 /**
  * The booking id behind an unpaid order of the main service, made once per order: the order detail
- * hands it to the booking screen, and once the booking is paid `onPaid` pays the order.
+ * hands it to the booking screen, and once the booking is paid `onPaid` pays the order with what was paid.
  */
-export function bookingForOrder(orderId: string, clientId: string, serviceId: string, onPaid: () => void): string {
+export function bookingForOrder(orderId: string, clientId: string, serviceId: string, onPaid: (yuan: number) => void): string {
   const held = [...bookings.values()].find((b) => b.forOrder?.id === orderId)
   if (held) return held.orderId
   const id = newOrderId()
