@@ -402,6 +402,18 @@ describe('the notification reminder', () => {
     expect(host.modals).toHaveLength(2)
     expect(host.routes()).toEqual(['pages/index/index', 'pages/scale/index'])
   })
+
+  it('does not come once the home is gone', async () => {
+    vi.useFakeTimers()
+    const fake = fakePlatform()
+    fake.system.set({ osName: 'Android', platform: 'android' })
+    fake.notifications.enabled = false
+    const host = await mountHome()
+    await reLaunch({ url: '/pages/scale/index' })
+    await host.flush()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(host.modals).toEqual([])
+  })
 })
 
 describe('start calls answered with a body that is not a record', () => {
